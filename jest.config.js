@@ -1,0 +1,42 @@
+// Every import of a device service (src/platform/<service>) resolves to its in-memory fake in
+// tests, so no test reaches an Expo module; src/platform/fakes/index.ts lists them.
+const services = [
+  'alerts',
+  'backButton',
+  'biometrics',
+  'browser',
+  'buildConfig',
+  'camera',
+  'device',
+  'googleSignIn',
+  'http',
+  'network',
+  'notifications',
+  'secureStore',
+  'shareIntent',
+  'statusBar',
+  'updates',
+];
+const fakeServices = {
+  [`(^|/)platform/(${services.join('|')})$`]: '<rootDir>/src/platform/fakes/$2',
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      moduleNameMapper: fakeServices,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      displayName: 'service',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: fakeServices,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+  ],
+};

@@ -1,0 +1,5 @@
+import { resetFakes } from './src/platform/fakes';
+
+beforeEach(() => {
+  resetFakes();
+});

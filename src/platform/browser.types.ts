@@ -1,0 +1,8 @@
+export type AuthSessionResult = { type: 'success'; url: string } | { type: 'cancel' | 'dismiss' | 'locked' };
+
+export interface Browser {
+  /** Opens the address in the in-app browser; resolves when the platform's call returns. */
+  openBrowser(url: string): Promise<void>;
+  /** Opens a web authentication session that ends when the app's return link is reached. */
+  openAuthSession(url: string, returnUrl: string): Promise<AuthSessionResult>;
+}

@@ -1,0 +1,10 @@
+/** Values fixed when the app was built (app.config.ts and EXPO_PUBLIC_ variables). */
+export interface BuildConfig {
+  /** The app's version, or null when the build gives none. */
+  appVersion(): string | null;
+  /** The API endpoint the app root configures (production, or a local build's override). */
+  apiUrl(): string | null;
+  /** The service's web app origin, without a trailing slash. */
+  webAppOrigin(): string;
+  googleWebClientId(): string | undefined;
+}

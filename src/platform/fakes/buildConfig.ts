@@ -1,0 +1,29 @@
+import type { BuildConfig } from '../buildConfig.types';
+
+export class FakeBuildConfig implements BuildConfig {
+  version: string | null = '1.0.0';
+  api: string | null = 'https://api.test.korvel.ai';
+  origin = 'https://app.test.korvel.ai';
+  webClientId: string | undefined = 'test-web-client-id';
+
+  appVersion() {
+    return this.version;
+  }
+  apiUrl() {
+    return this.api;
+  }
+  webAppOrigin() {
+    return this.origin;
+  }
+  googleWebClientId() {
+    return this.webClientId;
+  }
+  reset() {
+    this.version = '1.0.0';
+    this.api = 'https://api.test.korvel.ai';
+    this.origin = 'https://app.test.korvel.ai';
+    this.webClientId = 'test-web-client-id';
+  }
+}
+
+export const buildConfig = new FakeBuildConfig();

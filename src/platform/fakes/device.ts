@@ -1,0 +1,13 @@
+import type { Device } from '../device.types';
+
+export class FakeDevice implements Device {
+  name: string | null = 'Test phone';
+  deviceName() {
+    return this.name;
+  }
+  reset() {
+    this.name = 'Test phone';
+  }
+}
+
+export const device = new FakeDevice();

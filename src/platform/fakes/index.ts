@@ -1,0 +1,45 @@
+/**
+ * The fakes of every device service. Jest maps each `src/platform/<service>` import to the
+ * fake of the same name (jest.config.js), and `resetFakes` runs before every test
+ * (jest.setup.ts), so tests only steer them.
+ */
+import { alerts } from './alerts';
+import { backButton } from './backButton';
+import { biometrics } from './biometrics';
+import { browser } from './browser';
+import { buildConfig } from './buildConfig';
+import { camera } from './camera';
+import { device } from './device';
+import { googleSignIn } from './googleSignIn';
+import { http } from './http';
+import { network } from './network';
+import { notifications } from './notifications';
+import { secureStore } from './secureStore';
+import { shareIntent } from './shareIntent';
+import { statusBar } from './statusBar';
+import { updates } from './updates';
+
+export const fakes = {
+  alerts,
+  backButton,
+  biometrics,
+  browser,
+  buildConfig,
+  camera,
+  device,
+  googleSignIn,
+  http,
+  network,
+  notifications,
+  secureStore,
+  shareIntent,
+  statusBar,
+  updates,
+};
+
+export function resetFakes() {
+  Object.values(fakes).forEach((fake) => fake.reset());
+}
+
+export { deferred } from './deferred';
+export type { Deferred } from './deferred';
