@@ -1,4 +1,5 @@
-export type AuthSessionResult = { type: 'success'; url: string } | { type: 'cancel' | 'dismiss' | 'locked' };
+export type AuthSessionResult =
+  { type: 'success'; url: string } | { type: 'cancel' | 'dismiss' | 'locked' };
 
 export interface Browser {
   /** Opens the address in the in-app browser; resolves when the platform's call returns. */

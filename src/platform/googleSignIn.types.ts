@@ -1,4 +1,5 @@
-export type GoogleSignInResponse = { type: 'success'; idToken: string | null } | { type: 'cancelled' | 'noSavedCredentialFound' };
+export type GoogleSignInResponse =
+  { type: 'success'; idToken: string | null } | { type: 'cancelled' | 'noSavedCredentialFound' };
 
 /** The device's Google sign-in service. */
 export interface GoogleSignIn {
