@@ -42,4 +42,5 @@ export function resetFakes() {
 }
 
 export { deferred } from './deferred';
+export { json, detail, StreamControl, abortError } from './http';
 export type { Deferred } from './deferred';
