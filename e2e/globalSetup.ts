@@ -1,0 +1,48 @@
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { serveStatic } from './staticServer';
+import { startService } from './service';
+
+const ROOT = path.resolve(__dirname, '..');
+export const BUILD_DIR = path.join(__dirname, '.output', 'web-build');
+
+function exportWebBuild(apiUrl: string) {
+  rmSync(BUILD_DIR, { recursive: true, force: true });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', BUILD_DIR, '--clear'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_KORVEL_API_URL: apiUrl },
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`The web build did not export:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+/**
+ * Starts the local service on a free loopback port, exports the web build pointed at it and
+ * serves the build on another free port. The tests find both addresses in the environment
+ * (see support.ts).
+ */
+export default async function globalSetup() {
+  const service = await startService();
+  try {
+    exportWebBuild(service.url);
+    const app = await serveStatic(BUILD_DIR);
+    process.env.KORVEL_E2E_SERVICE_URL = service.url;
+    process.env.KORVEL_E2E_APP_URL = app.url;
+    return async () => {
+      await app.close();
+      await service.close();
+    };
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+}

@@ -1,0 +1,123 @@
+import { expect, test as base, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+/** The local service the web build talks to (set by globalSetup.ts). */
+export function serviceUrl(): string {
+  const url = process.env.KORVEL_E2E_SERVICE_URL;
+  if (!url)
+    throw new Error('KORVEL_E2E_SERVICE_URL is not set: run through e2e/playwright.config.ts');
+  return url;
+}
+
+/** Where the exported web build is served (set by globalSetup.ts). */
+export function appUrl(): string {
+  const url = process.env.KORVEL_E2E_APP_URL;
+  if (!url) throw new Error('KORVEL_E2E_APP_URL is not set: run through e2e/playwright.config.ts');
+  return url;
+}
+
+/**
+ * `test` with `baseURL` set to the served app, so `page.goto('/')` opens it. The notification
+ * permission stays "default" (never granted or denied) so that the pre-prompt shows.
+ */
+export const test = base.extend({
+  // Playwright reads the fixtures a function needs from its destructured first argument.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(appUrl());
+  },
+  context: async ({ context }, provide) => {
+    await context.clearPermissions();
+    await provide(context);
+  },
+});
+
+export { expect };
+
+/** Sends a call to the local service's control path, e.g. `control('/reset')`. */
+export async function control(controlPath: string, body: unknown = {}): Promise<unknown> {
+  const answer = await fetch(`${serviceUrl()}/__control${controlPath}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`control ${controlPath} answered ${answer.status}: ${text}`);
+  return text ? JSON.parse(text) : null;
+}
+
+let accountCount = 0;
+
+/** An email address no other test uses. */
+export function uniqueEmail(prefix = 'user'): string {
+  accountCount += 1;
+  return `${prefix}-${Date.now().toString(36)}-${process.pid}-${accountCount}@example.test`;
+}
+
+export interface Account {
+  email: string;
+  password: string;
+  name: string;
+}
+
+/** The tab bar of the main frame: seen once the gates are passed. */
+export function tabButton(page: Page, label: 'Chat' | 'Sources' | 'Settings') {
+  return page.getByRole('button', { name: label, exact: true });
+}
+
+/** Waits for the main frame (the header's usage badge and the tab bar). */
+export async function expectMainFrame(page: Page) {
+  await expect(tabButton(page, 'Settings')).toBeVisible();
+  await expect(tabButton(page, 'Sources')).toBeVisible();
+}
+
+/** Opens the app and waits for the sign-in screen. */
+export async function openSignIn(page: Page) {
+  await page.goto(appUrl());
+  await expect(page.getByPlaceholder('Email')).toBeVisible();
+}
+
+/** Answers the notification pre-prompt with "Not now" when it shows, then waits for the main frame. */
+export async function passPrePrompt(page: Page) {
+  const notNow = page.getByRole('button', { name: 'Not now', exact: true });
+  await expect(notNow.or(tabButton(page, 'Settings'))).toBeVisible();
+  if (await notNow.isVisible()) await notNow.click();
+  await expectMainFrame(page);
+}
+
+/**
+ * Creates an account through the sign-up form (a unique email unless given), answers the
+ * pre-prompt with "Not now" and waits for the main frame.
+ */
+export async function signUp(page: Page, options: Partial<Account> = {}): Promise<Account> {
+  const account: Account = {
+    email: options.email ?? uniqueEmail(),
+    password: options.password ?? 'correct horse battery',
+    name: options.name ?? 'Test User',
+  };
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Need an account? Sign up', exact: true }).click();
+  await page.getByPlaceholder('Full name').fill(account.name);
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+  await passPrePrompt(page);
+  return account;
+}
+
+/** Logs in with an existing account, answers the pre-prompt when it shows, waits for the main frame. */
+export async function signIn(page: Page, account: Pick<Account, 'email' | 'password'>) {
+  await openSignIn(page);
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await passPrePrompt(page);
+}
+
+/** Saves a full-page screenshot as e2e/.output/<name>.png. */
+export async function screenshot(page: Page, name: string) {
+  const dir = path.join(__dirname, '.output');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
