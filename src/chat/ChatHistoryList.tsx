@@ -1,0 +1,156 @@
+import { useCallback, useMemo } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import type { ChatSession, Identifier, User } from '../api/types';
+import { colors } from '../app/colors';
+import { ChatHistoryRow } from './ChatHistoryRow';
+import { filterSessions } from './filterSessions';
+import { userInitials } from './userInitials';
+
+interface ChatHistoryListProps {
+  user: User;
+  sessions: ChatSession[];
+  searchText: string;
+  onChangeSearchText: (text: string) => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onOpenSession: (sessionId: Identifier) => void;
+  onDeleteSession: (sessionId: Identifier) => Promise<void>;
+  onNewChat: () => void;
+}
+
+function keyById(session: ChatSession) {
+  return String(session.id);
+}
+
+/** The user's chats, searchable by title, with pull-to-refresh and a button for a new chat. */
+export function ChatHistoryList({
+  user,
+  sessions,
+  searchText,
+  onChangeSearchText,
+  refreshing,
+  onRefresh,
+  onOpenSession,
+  onDeleteSession,
+  onNewChat,
+}: ChatHistoryListProps) {
+  const shown = useMemo(() => filterSessions(sessions, searchText), [sessions, searchText]);
+  const renderItem = useCallback<ListRenderItem<ChatSession>>(
+    ({ item }) => (
+      <ChatHistoryRow session={item} onOpen={onOpenSession} onDelete={onDeleteSession} />
+    ),
+    [onOpenSession, onDeleteSession],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Chats
+        </Text>
+        <View style={styles.avatar}>
+          <Text style={styles.initials}>{userInitials(user)}</Text>
+        </View>
+      </View>
+      <TextInput
+        style={styles.search}
+        value={searchText}
+        onChangeText={onChangeSearchText}
+        placeholder="Search chats…"
+        placeholderTextColor={colors.mutedDark}
+        accessibilityLabel="Search chats"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <FlatList
+        testID="chat-history-list"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={shown}
+        renderItem={renderItem}
+        keyExtractor={keyById}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
+            progressBackgroundColor={colors.bgCard}
+          />
+        }
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="New chat"
+        onPress={onNewChat}
+        style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+      >
+        <Text style={styles.fabText}>+</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const FAB_SIZE = 56;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  heading: { color: colors.text, fontSize: 22, fontWeight: '700' },
+  avatar: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent2,
+  },
+  initials: { color: colors.accentDark, fontSize: 13, fontWeight: '700' },
+  search: {
+    marginHorizontal: 12,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 9,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.bgCard,
+    color: colors.text,
+    fontSize: 15,
+  },
+  list: { flex: 1 },
+  // Room after the last row, so the floating button never covers it.
+  listContent: { paddingTop: 4, paddingBottom: FAB_SIZE + 32 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+    elevation: 4,
+  },
+  fabPressed: { opacity: 0.85 },
+  fabText: { color: colors.accentDark, fontSize: 30, lineHeight: 32, fontWeight: '500' },
+});

@@ -1,0 +1,124 @@
+import { memo, useState } from 'react';
+import {
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputContentSizeChangeEventData,
+  View,
+} from 'react-native';
+
+import { colors } from '../app/colors';
+
+const MIN_INPUT_HEIGHT = 40;
+const MAX_INPUT_HEIGHT = 100;
+
+interface ComposerProps {
+  text: string;
+  onChangeText: (text: string) => void;
+  sending: boolean;
+  onSend: () => void;
+  onStop: () => void;
+}
+
+/** The message field with Send, or Stop while an answer is being written. */
+export const Composer = memo(function Composer({
+  text,
+  onChangeText,
+  sending,
+  onSend,
+  onStop,
+}: ComposerProps) {
+  const [contentHeight, setContentHeight] = useState(MIN_INPUT_HEIGHT);
+  const onContentSizeChange = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+    setContentHeight(event.nativeEvent.contentSize.height);
+  // An emptied field (after a send) shrinks back at once.
+  const height =
+    text === ''
+      ? MIN_INPUT_HEIGHT
+      : Math.min(MAX_INPUT_HEIGHT, Math.max(MIN_INPUT_HEIGHT, contentHeight));
+  const sendDisabled = text.trim() === '';
+  return (
+    <View style={styles.row}>
+      <TextInput
+        style={[styles.input, { height }]}
+        value={text}
+        onChangeText={onChangeText}
+        onContentSizeChange={onContentSizeChange}
+        multiline
+        placeholder="Message Korvel AI…"
+        placeholderTextColor={colors.mutedDark}
+        accessibilityLabel="Message"
+      />
+      {sending ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Stop"
+          onPress={onStop}
+          style={styles.stopButton}
+          hitSlop={6}
+        >
+          <View style={styles.stopSquare} />
+        </Pressable>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: sendDisabled }}
+          disabled={sendDisabled}
+          onPress={onSend}
+          style={[styles.sendButton, sendDisabled && styles.sendDisabled]}
+        >
+          <Text style={styles.sendText}>Send</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    backgroundColor: colors.bgSoft,
+  },
+  input: {
+    flex: 1,
+    color: colors.text,
+    backgroundColor: colors.bgCard,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 12,
+    paddingVertical: 9,
+    fontSize: 15,
+    lineHeight: 20,
+  },
+  sendButton: {
+    height: MIN_INPUT_HEIGHT,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendDisabled: { opacity: 0.4 },
+  sendText: { color: colors.accentDark, fontSize: 15, fontWeight: '600' },
+  stopButton: {
+    width: MIN_INPUT_HEIGHT,
+    height: MIN_INPUT_HEIGHT,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.bgRaised,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stopSquare: { width: 14, height: 14, borderRadius: 2, backgroundColor: colors.text },
+});
