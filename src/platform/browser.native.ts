@@ -1,0 +1,17 @@
+import * as WebBrowser from 'expo-web-browser';
+
+import type { Browser } from './browser.types';
+
+export const browser: Browser = {
+  async openBrowser(url) {
+    await WebBrowser.openBrowserAsync(url);
+  },
+  async openAuthSession(url, returnUrl) {
+    const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
+    if (result.type === 'success') return { type: 'success', url: result.url };
+    if (result.type === 'cancel' || result.type === 'dismiss' || result.type === 'locked') {
+      return { type: result.type };
+    }
+    return { type: 'dismiss' };
+  },
+};

@@ -1,0 +1,33 @@
+import type { Browser } from './browser.types';
+
+const POLL_MS = 500;
+
+/**
+ * Opens the address in a popup window and resolves once the user has closed it, as the
+ * in-app browser of a phone does.
+ */
+function openPopup(url: string): Promise<void> {
+  const popup = window.open(url, '_blank', 'popup,width=480,height=720');
+  if (!popup) {
+    return Promise.reject(
+      new Error('The browser blocked the new window. Allow pop-ups for this site and try again.'),
+    );
+  }
+  return new Promise((resolve) => {
+    const timer = setInterval(() => {
+      if (popup.closed) {
+        clearInterval(timer);
+        resolve();
+      }
+    }, POLL_MS);
+  });
+}
+
+export const browser: Browser = {
+  openBrowser: openPopup,
+  // The service returns GitHub sign-ins to the phone app's own link, which a web page
+  // cannot receive; the web app offers no GitHub sign-in.
+  async openAuthSession() {
+    throw new Error('GitHub sign-in is not available in the web app.');
+  },
+};
