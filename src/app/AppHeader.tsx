@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { statusBar } from '../platform/statusBar';
+import { colors } from './colors';
+import { Logo } from './Logo';
+import { monospaceFont } from './monospaceFont';
+
+/** Used when the platform reports no status bar height. */
+const DEFAULT_STATUS_BAR_HEIGHT = 24;
+
+export interface AppHeaderProps {
+  usageText: string;
+  onPressUsage: () => void;
+}
+
+/** The brand on the left, the usage badge (which opens the upgrade sheet) on the right. */
+export function AppHeader({ usageText, onPressUsage }: AppHeaderProps) {
+  const top = (statusBar.height() ?? DEFAULT_STATUS_BAR_HEIGHT) + 14;
+  return (
+    <View style={[styles.header, { paddingTop: top }]}>
+      <View style={styles.brand}>
+        <Logo size={26} />
+        <Text style={styles.brandText}>Korvel AI</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Usage: ${usageText}`}
+        accessibilityHint="Opens the plans"
+        onPress={onPressUsage}
+        style={styles.badge}
+      >
+        <View style={styles.dot} />
+        <Text style={styles.usage} numberOfLines={1}>
+          {usageText}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    backgroundColor: colors.bg,
+  },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  brandText: { color: colors.text, fontSize: 17, fontWeight: '700' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 999,
+    backgroundColor: colors.bgRaised,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.accent },
+  usage: { color: colors.muted, fontSize: 12, fontFamily: monospaceFont },
+});

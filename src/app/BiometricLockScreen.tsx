@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { bottomInset } from './bottomInset';
+import { colors } from './colors';
+import { Logo } from './Logo';
+import { tint } from './tint';
+
+export interface BiometricLockScreenProps {
+  onUnlock: () => void;
+  error: string | null;
+}
+
+/** Stands in front of the app until the user unlocks; the prompt starts only on a tap. */
+export function BiometricLockScreen({ onUnlock, error }: BiometricLockScreenProps) {
+  const hint = error || 'Tap to authenticate';
+  return (
+    <View style={styles.screen}>
+      <View style={styles.top}>
+        <Logo size={40} />
+        <Text style={styles.title}>Korvel AI locked</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Unlock to continue. ${hint}`}
+        onPress={onUnlock}
+        style={[styles.card, { marginBottom: 40 + bottomInset }]}
+      >
+        <View style={styles.circle}>
+          <Text style={styles.glyph}>🔒</Text>
+        </View>
+        <Text style={styles.unlock}>Unlock to continue</Text>
+        <Text style={styles.hint}>{hint}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg, justifyContent: 'space-between' },
+  top: { alignItems: 'center', paddingTop: 96, gap: 14 },
+  title: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  card: {
+    marginHorizontal: 20,
+    paddingVertical: 26,
+    paddingHorizontal: 20,
+    borderRadius: 20,
+    backgroundColor: colors.bgCard,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+  },
+  circle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: tint(colors.accent, 0.14),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  glyph: { fontSize: 24 },
+  unlock: { color: colors.text, fontSize: 16, fontWeight: '600', marginBottom: 6 },
+  hint: { color: colors.muted, fontSize: 14, textAlign: 'center' },
+});

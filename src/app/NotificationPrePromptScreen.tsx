@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './colors';
+import { gateStyles } from './gateStyles';
+import { PrimaryButton } from './PrimaryButton';
+import { tint } from './tint';
+
+export interface NotificationPrePromptScreenProps {
+  onEnable: () => void;
+  onDismiss: () => void;
+}
+
+/** Explains the notification permission before the system asks for it. */
+export function NotificationPrePromptScreen({
+  onEnable,
+  onDismiss,
+}: NotificationPrePromptScreenProps) {
+  return (
+    <View style={gateStyles.screen}>
+      <View style={[gateStyles.tile, { backgroundColor: tint(colors.accent, 0.14) }]}>
+        <Text style={gateStyles.tileGlyph}>🔔</Text>
+      </View>
+      <Text style={gateStyles.title}>Stay in the loop</Text>
+      <Text style={gateStyles.body}>
+        Turn on notifications to know the moment an agent task finishes or needs your approval —
+        even when the app is closed.
+      </Text>
+      <PrimaryButton label="Turn on notifications" onPress={onEnable} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Not now"
+        onPress={onDismiss}
+        style={styles.notNow}
+      >
+        <Text style={styles.notNowText}>Not now</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notNow: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 14, marginTop: 8 },
+  notNowText: { color: colors.mutedDark, fontSize: 15, fontWeight: '600' },
+});

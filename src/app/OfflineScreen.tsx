@@ -1,0 +1,26 @@
+import { Text, View } from 'react-native';
+
+import { colors } from './colors';
+import { gateStyles } from './gateStyles';
+import { PrimaryButton } from './PrimaryButton';
+import { tint } from './tint';
+
+export interface OfflineScreenProps {
+  onRetry: () => void;
+}
+
+export function OfflineScreen({ onRetry }: OfflineScreenProps) {
+  return (
+    <View style={gateStyles.screen}>
+      <View style={[gateStyles.tile, { backgroundColor: tint(colors.danger, 0.12) }]}>
+        <Text style={[gateStyles.tileGlyph, { color: colors.danger }]}>⚡</Text>
+      </View>
+      <Text style={gateStyles.title}>No connection</Text>
+      <Text style={gateStyles.body}>
+        Korvel AI needs an internet connection to sync your chats. Check your connection and try
+        again.
+      </Text>
+      <PrimaryButton label="Retry connection" onPress={onRetry} />
+    </View>
+  );
+}

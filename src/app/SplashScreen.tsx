@@ -1,0 +1,33 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './colors';
+import { gateStyles } from './gateStyles';
+import { Logo } from './Logo';
+
+/** Shown while start-up runs. The progress mark is fixed: it measures nothing. */
+export function SplashScreen() {
+  return (
+    <View style={gateStyles.screen}>
+      <Logo size={64} />
+      <Text style={[gateStyles.title, styles.title]}>Korvel AI</Text>
+      <Text style={styles.tagline}>Your coding agent, in your pocket.</Text>
+      <View style={styles.track}>
+        <View style={styles.fill} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginTop: 18, marginBottom: 6 },
+  tagline: { color: colors.muted, fontSize: 15, textAlign: 'center' },
+  track: {
+    width: 140,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: colors.border,
+    marginTop: 28,
+    overflow: 'hidden',
+  },
+  fill: { width: '60%', height: 3, backgroundColor: colors.accent },
+});

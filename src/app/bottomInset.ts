@@ -1,0 +1,2 @@
+/** Room kept under the tab bar for the system's own bottom area. */
+export const bottomInset = 0;

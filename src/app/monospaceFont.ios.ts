@@ -1,0 +1,2 @@
+/** The platform's monospace face. */
+export const monospaceFont = 'Menlo';

@@ -1,0 +1,42 @@
+import { getStoredUser, hydrateAuthFromStorage } from '../api';
+import type { User } from '../api/types';
+import { biometrics } from '../platform/biometrics';
+import type { NetworkReport } from '../platform/network.types';
+import { secureStore } from '../platform/secureStore';
+import { BIOMETRIC_LOCK_KEY } from './storageKeys';
+
+/**
+ * Loads the stored sign-in record and takes its user. A secure store that cannot be read
+ * counts as holding nothing, so start-up never stays on the splash.
+ */
+export async function loadStoredUser(): Promise<User | null> {
+  try {
+    await hydrateAuthFromStorage();
+  } catch {
+    return null;
+  }
+  return getStoredUser();
+}
+
+/**
+ * Whether the app starts locked: the lock setting is exactly "true" and the device has
+ * biometric hardware with biometrics enrolled. A failing store or biometric question counts
+ * as no lock.
+ */
+export async function decideLock(): Promise<boolean> {
+  try {
+    if ((await secureStore.getItem(BIOMETRIC_LOCK_KEY)) !== 'true') return false;
+    const [hardware, enrolled] = await Promise.all([
+      biometrics.hasHardware(),
+      biometrics.isEnrolled(),
+    ]);
+    return hardware && enrolled;
+  } catch {
+    return false;
+  }
+}
+
+/** Only an explicit "no" counts as offline; an undetermined value counts as online. */
+export function isOffline(report: NetworkReport): boolean {
+  return report.isConnected === false || report.isInternetReachable === false;
+}
