@@ -36,12 +36,18 @@ export function detail(message: unknown, status = 400, statusText = '') {
 export class StreamControl {
   private controller!: ReadableStreamDefaultController<Uint8Array>;
   private closed = false;
+  /** Set when the reader let the body go before its end (as a client does after `done`). */
+  cancelled = false;
   readonly answer: Response;
 
   constructor(signal?: AbortSignal | null, status = 200) {
     const body = new ReadableStream<Uint8Array>({
       start: (controller) => {
         this.controller = controller;
+      },
+      cancel: () => {
+        this.cancelled = true;
+        this.closed = true;
       },
     });
     this.answer = new Response(body, { status });
