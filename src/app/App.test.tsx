@@ -1,0 +1,282 @@
+import { BIOMETRIC_LOCK_KEY, NOTIFICATION_PROMPT_KEY } from './storageKeys';
+import { renderRoot, storeUser } from './renderRoot';
+
+const SIGN_IN = 'Welcome back';
+const LOCK = 'Korvel AI locked';
+const PROMPT = 'Stay in the loop';
+const OFFLINE = 'No connection';
+const MAIN = '3 / 50 today';
+
+describe('gates at launch', () => {
+  it.each`
+    name                                   | user     | lock       | hardware | enrolled | offline  | status            | answered | shows
+    ${'no stored user'}                    | ${false} | ${'true'}  | ${true}  | ${true}  | ${false} | ${'undetermined'} | ${false} | ${SIGN_IN}
+    ${'lock on, hardware and enrolment'}   | ${true}  | ${'true'}  | ${true}  | ${true}  | ${false} | ${'undetermined'} | ${false} | ${LOCK}
+    ${'lock "false"'}                      | ${true}  | ${'false'} | ${true}  | ${true}  | ${false} | ${'granted'}      | ${false} | ${MAIN}
+    ${'lock setting missing'}              | ${true}  | ${null}    | ${true}  | ${true}  | ${false} | ${'granted'}      | ${false} | ${MAIN}
+    ${'lock "TRUE" is not exactly "true"'} | ${true}  | ${'TRUE'}  | ${true}  | ${true}  | ${false} | ${'granted'}      | ${false} | ${MAIN}
+    ${'lock on, no hardware'}              | ${true}  | ${'true'}  | ${false} | ${true}  | ${false} | ${'granted'}      | ${false} | ${MAIN}
+    ${'lock on, nothing enrolled'}         | ${true}  | ${'true'}  | ${true}  | ${false} | ${false} | ${'granted'}      | ${false} | ${MAIN}
+    ${'offline before everything'}         | ${true}  | ${'true'}  | ${true}  | ${true}  | ${true}  | ${'undetermined'} | ${false} | ${OFFLINE}
+    ${'offline without a user'}            | ${false} | ${null}    | ${false} | ${false} | ${true}  | ${'undetermined'} | ${false} | ${OFFLINE}
+    ${'permission undetermined'}           | ${true}  | ${null}    | ${false} | ${false} | ${false} | ${'undetermined'} | ${false} | ${PROMPT}
+    ${'permission denied'}                 | ${true}  | ${null}    | ${false} | ${false} | ${false} | ${'denied'}       | ${false} | ${MAIN}
+    ${'pre-prompt already answered'}       | ${true}  | ${null}    | ${false} | ${false} | ${false} | ${'undetermined'} | ${true}  | ${MAIN}
+  `(
+    '$name: $shows',
+    async ({ user, lock, hardware, enrolled, offline, status, answered, shows }) => {
+      const { screen, fakes, act } = renderRoot((fakes) => {
+        if (user) storeUser(fakes);
+        if (lock !== null) fakes.secureStore.entries.set(BIOMETRIC_LOCK_KEY, lock);
+        if (answered) fakes.secureStore.entries.set(NOTIFICATION_PROMPT_KEY, 'true');
+        fakes.biometrics.hardware = hardware;
+        fakes.biometrics.enrolled = enrolled;
+        fakes.notifications.status = status;
+        if (offline) fakes.network.current = { isConnected: false, isInternetReachable: false };
+      });
+      if (offline) act(() => fakes.network.goOffline());
+      expect(await screen.findByText(shows)).toBeTruthy();
+      if (!user) expect(fakes.secureStore.calls).not.toContain(`get:${BIOMETRIC_LOCK_KEY}`);
+    },
+  );
+
+  it('shows the splash until start-up ends', async () => {
+    const { screen, fakes, waitFor } = renderRoot((fakes) => {
+      storeUser(fakes);
+      fakes.notifications.status = 'granted';
+      fakes.biometrics.failHardware = null;
+    });
+    expect(screen.getByText('Your coding agent, in your pocket.')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(MAIN)).toBeTruthy());
+    expect(fakes.http.sent('GET /user/usage')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the secure store cannot be read',
+      (fakes: Parameters<Parameters<typeof renderRoot>[0]>[0]) => {
+        fakes.secureStore.failGet = new Error('keystore unavailable');
+      },
+      SIGN_IN,
+    ],
+    [
+      'the biometric question fails',
+      (fakes: Parameters<Parameters<typeof renderRoot>[0]>[0]) => {
+        storeUser(fakes);
+        fakes.secureStore.entries.set(BIOMETRIC_LOCK_KEY, 'true');
+        fakes.biometrics.enrolled = true;
+        fakes.biometrics.failHardware = new Error('no sensor service');
+        fakes.notifications.status = 'granted';
+      },
+      MAIN,
+    ],
+  ])('never hangs on the splash when %s', async (_name, seed, shows) => {
+    const { screen } = renderRoot(seed);
+    expect(await screen.findByText(shows)).toBeTruthy();
+  });
+});
+
+describe('unlock', () => {
+  function locked() {
+    return renderRoot((fakes) => {
+      storeUser(fakes);
+      fakes.secureStore.entries.set(BIOMETRIC_LOCK_KEY, 'true');
+      fakes.biometrics.hardware = true;
+      fakes.biometrics.enrolled = true;
+      fakes.notifications.status = 'granted';
+    });
+  }
+
+  it.each`
+    outcome                                       | hint
+    ${{ success: false, error: 'user_cancel' }}   | ${'Tap to authenticate'}
+    ${{ success: false, error: 'app_cancel' }}    | ${'Tap to authenticate'}
+    ${{ success: false, error: 'system_cancel' }} | ${'Authentication failed — tap to try again'}
+    ${{ success: false, error: 'lockout' }}       | ${'Authentication failed — tap to try again'}
+    ${new Error('no prompt')}                     | ${'Authentication unavailable — tap to try again'}
+  `('a prompt ending in $outcome.error keeps the lock with "$hint"', async ({ outcome, hint }) => {
+    const { screen, fakes, fireEvent } = locked();
+    const card = await screen.findByRole('button', { name: /Unlock to continue/ });
+    expect(fakes.biometrics.prompts).toEqual([]);
+    fakes.biometrics.nextResult = outcome;
+    fireEvent.press(card);
+    expect(await screen.findByText(hint)).toBeTruthy();
+    expect(screen.getByText(LOCK)).toBeTruthy();
+    expect(fakes.biometrics.prompts).toEqual(['Unlock Korvel AI']);
+  });
+
+  it('clears the error when a new attempt starts and opens the app on success', async () => {
+    const { screen, fakes, fireEvent, act } = locked();
+    fakes.biometrics.nextResult = { success: false, error: 'lockout' };
+    fireEvent.press(await screen.findByRole('button', { name: /Unlock to continue/ }));
+    await screen.findByText('Authentication failed — tap to try again');
+    fakes.biometrics.holdPrompt = true;
+    fireEvent.press(screen.getByRole('button', { name: /Unlock to continue/ }));
+    expect(await screen.findByText('Tap to authenticate')).toBeTruthy();
+    await act(async () => fakes.biometrics.finishPrompt({ success: true }));
+    expect(await screen.findByText(MAIN)).toBeTruthy();
+  });
+
+  it('shows the pre-prompt after unlocking, not before', async () => {
+    const { screen, fakes, fireEvent } = renderRoot((fakes) => {
+      storeUser(fakes);
+      fakes.secureStore.entries.set(BIOMETRIC_LOCK_KEY, 'true');
+      fakes.biometrics.hardware = true;
+      fakes.biometrics.enrolled = true;
+    });
+    fireEvent.press(await screen.findByRole('button', { name: /Unlock to continue/ }));
+    expect(await screen.findByText(PROMPT)).toBeTruthy();
+    expect(fakes.biometrics.prompts).toHaveLength(1);
+  });
+
+  it('is never applied to a sign-in during the run', async () => {
+    const { screen, fakes, fireEvent, json } = renderRoot((fakes) => {
+      fakes.secureStore.entries.set(BIOMETRIC_LOCK_KEY, 'true');
+      fakes.biometrics.hardware = true;
+      fakes.biometrics.enrolled = true;
+      fakes.notifications.status = 'granted';
+    });
+    fakes.http.route('POST /auth/login', () =>
+      json({
+        access_token: 'a',
+        refresh_token: 'r',
+        user: { email: 'b@x.io', full_name: '', plan: 'free' },
+      }),
+    );
+    fireEvent.changeText(await screen.findByPlaceholderText('Email'), 'b@x.io');
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(await screen.findByText(MAIN)).toBeTruthy();
+    expect(screen.queryByText(LOCK)).toBeNull();
+    expect(fakes.http.sent('GET /user/usage')).toHaveLength(1);
+  });
+});
+
+describe('notification pre-prompt', () => {
+  function prompting() {
+    return renderRoot((fakes) => storeUser(fakes));
+  }
+
+  it('"Not now" records the answer without asking the system', async () => {
+    const { screen, fakes, fireEvent } = prompting();
+    fireEvent.press(await screen.findByRole('button', { name: 'Not now' }));
+    expect(await screen.findByText(MAIN)).toBeTruthy();
+    expect(fakes.secureStore.entries.get(NOTIFICATION_PROMPT_KEY)).toBe('true');
+    expect(fakes.notifications.requests).toBe(0);
+  });
+
+  it('"Turn on notifications" asks the system, whatever it answers, then records the answer', async () => {
+    const { screen, fakes, fireEvent } = prompting();
+    fakes.notifications.statusAfterRequest = 'denied';
+    fireEvent.press(await screen.findByRole('button', { name: 'Turn on notifications' }));
+    expect(await screen.findByText(MAIN)).toBeTruthy();
+    expect(fakes.notifications.requests).toBe(1);
+    expect(fakes.secureStore.entries.get(NOTIFICATION_PROMPT_KEY)).toBe('true');
+  });
+
+  it.each([
+    [
+      'the request fails',
+      'Turn on notifications',
+      (f: RootFakes) => (f.notifications.failRequest = new Error('x')),
+    ],
+    [
+      'the answer cannot be stored',
+      'Not now',
+      (f: RootFakes) => (f.secureStore.failSet = new Error('x')),
+    ],
+  ])('stays when %s', async (_name, button, fail) => {
+    const { screen, fakes, fireEvent, act } = prompting();
+    const control = await screen.findByRole('button', { name: button });
+    fail(fakes);
+    await act(async () => fireEvent.press(control));
+    expect(screen.getByText(PROMPT)).toBeTruthy();
+    expect(fakes.secureStore.entries.has(NOTIFICATION_PROMPT_KEY)).toBe(false);
+  });
+});
+
+type RootFakes = ReturnType<typeof renderRoot>['fakes'];
+
+describe('network', () => {
+  it('an undetermined reachability counts as online', async () => {
+    const { screen, fakes, act } = renderRoot((fakes) => {
+      storeUser(fakes);
+      fakes.notifications.status = 'granted';
+    });
+    await screen.findByText(MAIN);
+    act(() => fakes.network.report({ isConnected: true, isInternetReachable: null }));
+    expect(screen.getByText(MAIN)).toBeTruthy();
+    act(() => fakes.network.report({ isConnected: true, isInternetReachable: false }));
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+  });
+
+  it('retry fetches the state each time and the lock screen returns when back online', async () => {
+    const { screen, fakes, fireEvent, act } = renderRoot((fakes) => {
+      storeUser(fakes);
+      fakes.secureStore.entries.set(BIOMETRIC_LOCK_KEY, 'true');
+      fakes.biometrics.hardware = true;
+      fakes.biometrics.enrolled = true;
+    });
+    await screen.findByText(LOCK);
+    act(() => fakes.network.goOffline());
+    const retry = screen.getByRole('button', { name: 'Retry connection' });
+    await act(async () => fireEvent.press(retry));
+    await act(async () => fireEvent.press(retry));
+    expect(fakes.network.fetches).toBe(2);
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    fakes.network.current = { isConnected: true, isInternetReachable: true };
+    await act(async () => fireEvent.press(retry));
+    expect(screen.getByText(LOCK)).toBeTruthy();
+  });
+});
+
+describe('main frame', () => {
+  function signedIn(seed: (fakes: RootFakes) => void = () => {}) {
+    return renderRoot((fakes) => {
+      storeUser(fakes);
+      fakes.notifications.status = 'granted';
+      seed(fakes);
+    });
+  }
+
+  it('shows "…" until the usage summary arrives and keeps it when the fetch fails', async () => {
+    const { screen, fakes } = signedIn((fakes) =>
+      fakes.http.route('GET /user/usage', () =>
+        Promise.reject(new TypeError('Network request failed')),
+      ),
+    );
+    expect(await screen.findByText('…')).toBeTruthy();
+    expect(fakes.http.sent('GET /user/usage')).toHaveLength(1);
+  });
+
+  it('switches tabs, and the active tab tapped again changes nothing', async () => {
+    const { screen, fireEvent } = signedIn();
+    await screen.findByText(MAIN);
+    const tab = (name: string) => screen.getByRole('button', { name });
+    fireEvent.press(tab('Sources'));
+    expect(tab('Sources').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(tab('Sources'));
+    expect(tab('Sources').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(tab('Settings'));
+    expect(tab('Settings').props.accessibilityState).toMatchObject({ selected: true });
+    expect(tab('Chat').props.accessibilityState).toMatchObject({ selected: false });
+  });
+
+  it('shows the update banner when the launch check downloaded an update', async () => {
+    const { screen, fakes, fireEvent } = signedIn((fakes) => {
+      fakes.updates.enabled = true;
+      fakes.updates.available = true;
+    });
+    expect(await screen.findByText('A new version is ready.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Restart now' }));
+    expect(fakes.updates.reloads).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+    expect(screen.queryByText('A new version is ready.')).toBeNull();
+  });
+
+  it('shows no banner in a build without updates', async () => {
+    const { screen, fakes } = signedIn();
+    await screen.findByText(MAIN);
+    expect(screen.queryByText('A new version is ready.')).toBeNull();
+    expect(fakes.updates.checks).toBe(0);
+  });
+});
