@@ -11,8 +11,10 @@ interface ErrorBannerProps {
 export function ErrorBanner({ text }: ErrorBannerProps) {
   if (!text) return null;
   return (
-    <View style={styles.banner} accessibilityRole="alert">
-      <Text style={styles.text}>{text}</Text>
+    <View style={styles.banner}>
+      <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {text}
+      </Text>
     </View>
   );
 }

@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ChatMessage, ChatSession, ProviderStatus, User } from '../api/types';
+import { fakes, StreamControl } from '../platform/fakes';
+import type { RecordedRequest } from '../platform/fakes/http';
+import { ChatScreen, type ChatScreenProps } from './ChatScreen';
+
+/** Fixtures and steps shared by the chat screen's tests. */
+
+export const USER: User = { email: 'ada@example.com', full_name: 'Ada Lovelace', plan: 'pro' };
+
+export const SESSIONS: ChatSession[] = [
+  { id: 7, title: 'Parser refactor', created_at: '2024-05-01T10:00:00Z' },
+  { id: 8, title: 'Flaky tests', created_at: '2024-05-02T10:00:00Z' },
+];
+
+export const MESSAGES_OF: Record<number, ChatMessage[]> = {
+  7: [
+    { role: 'user', content: 'Old question' },
+    { role: 'assistant', content: 'Old answer' },
+  ],
+  8: [
+    { role: 'user', content: 'Why flaky?' },
+    { role: 'assistant', content: 'Timers.' },
+  ],
+  9: [
+    { role: 'user', content: 'Hello' },
+    { role: 'assistant', content: 'Stored answer' },
+  ],
+};
+
+export const PROVIDER_STATUS: ProviderStatus = {
+  chat: {
+    providers: [
+      { provider_id: 'anthropic', display_name: 'Claude', default_model: 'claude-sonnet' },
+      { provider_id: 'local', display_name: 'Local model', default_model: null },
+    ],
+  },
+};
+
+/** The streamed answers of the sends so far, oldest first; a test feeds them. */
+export const streams: StreamControl[] = [];
+
+/**
+ * Routes the service's chat endpoints to the fixtures above, and holds the timers still: the
+ * virtualised lists batch their window updates on a 50 ms timer that would otherwise fire
+ * between two acts. The streams, the API client and `settle` run on microtasks and setImmediate.
+ */
+export function setUpChatService() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  streams.length = 0;
+  fakes.http.route('GET /chat/sessions', SESSIONS);
+  fakes.http.route('GET /user/provider-status', PROVIDER_STATUS);
+  for (const [id, messages] of Object.entries(MESSAGES_OF)) {
+    fakes.http.route(`GET /chat/sessions/${id}/messages`, messages);
+  }
+  fakes.http.route('POST /chat/send', (request: RecordedRequest) => {
+    const stream = new StreamControl(request.signal);
+    streams.push(stream);
+    return stream.answer;
+  });
+}
+
+/** Lets the fake service, the stream reader and React apply everything sent so far. */
+export async function settle() {
+  await act(async () => {
+    for (let tick = 0; tick < 3; tick += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  });
+}
+
+export async function renderChat(props: Partial<ChatScreenProps> = {}) {
+  const view = render(<ChatScreen user={USER} {...props} />);
+  await settle();
+  return view;
+}
+
+export function composer() {
+  return screen.getByPlaceholderText('Message Korvel AI…');
+}
+
+/** Types a message, taps Send and returns its answer stream. */
+export async function send(text: string): Promise<StreamControl> {
+  const before = streams.length;
+  fireEvent.changeText(composer(), text);
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await settle();
+  if (streams.length !== before + 1) throw new Error('the send reached no stream');
+  return streams[streams.length - 1];
+}
+
+/** Sends stream events and lets the screen apply them. */
+export async function feed(stream: StreamControl, ...events: unknown[]) {
+  for (const event of events) stream.event(event);
+  await settle();
+}
+
+/** The JSON bodies of every send so far. */
+export function sentBodies(): Record<string, unknown>[] {
+  return fakes.http.sent('POST /chat/send').map((request) => JSON.parse(request.body as string));
+}
+
+export function messageLoads(id: number) {
+  return fakes.http.sent(`GET /chat/sessions/${id}/messages`).length;
+}
+
+export function sessionListLoads() {
+  return fakes.http.sent('GET /chat/sessions').length;
+}
+
+/** The history list's row of a chat, found by its title. */
+export function historyRow(title: string) {
+  return screen.getByRole('button', { name: new RegExp(`^${title}, `) });
+}
+
+/** Goes to the history list (unless it shows) and opens the chat with the given title. */
+export async function openChat(title: string) {
+  const chats = screen.queryByRole('button', { name: 'Chats' });
+  if (chats) fireEvent.press(chats);
+  fireEvent.press(historyRow(title));
+  await settle();
+}
+
+export function typingIndicator() {
+  return screen.queryByLabelText('Korvel AI is typing');
+}
+
+export function errorBanner() {
+  return screen.queryByRole('alert');
+}
