@@ -1,5 +1,5 @@
 import { BIOMETRIC_LOCK_KEY, NOTIFICATION_PROMPT_KEY } from './storageKeys';
-import { renderRoot, storeUser } from './renderRoot';
+import { renderRoot, type RootFakes, storeUser } from './renderRoot';
 
 const SIGN_IN = 'Welcome back';
 const LOCK = 'Korvel AI locked';
@@ -54,14 +54,14 @@ describe('gates at launch', () => {
   it.each([
     [
       'the secure store cannot be read',
-      (fakes: Parameters<Parameters<typeof renderRoot>[0]>[0]) => {
+      (fakes: RootFakes) => {
         fakes.secureStore.failGet = new Error('keystore unavailable');
       },
       SIGN_IN,
     ],
     [
       'the biometric question fails',
-      (fakes: Parameters<Parameters<typeof renderRoot>[0]>[0]) => {
+      (fakes: RootFakes) => {
         storeUser(fakes);
         fakes.secureStore.entries.set(BIOMETRIC_LOCK_KEY, 'true');
         fakes.biometrics.enrolled = true;
@@ -193,8 +193,6 @@ describe('notification pre-prompt', () => {
     expect(fakes.secureStore.entries.has(NOTIFICATION_PROMPT_KEY)).toBe(false);
   });
 });
-
-type RootFakes = ReturnType<typeof renderRoot>['fakes'];
 
 describe('network', () => {
   it('an undetermined reachability counts as online', async () => {

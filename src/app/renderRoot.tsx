@@ -11,7 +11,8 @@ import { createElement } from 'react';
 import type { AuthRecord, User } from '../api/types';
 import type * as FakesModule from '../platform/fakes';
 
-type Fakes = typeof FakesModule.fakes;
+export type RootFakes = typeof FakesModule.fakes;
+type Fakes = RootFakes;
 
 const sharedModules = ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-native'];
 const shared = new Map(sharedModules.map((name) => [name, jest.requireActual(name)]));
@@ -50,11 +51,14 @@ export function renderRoot(seed: (fakes: Fakes) => void = () => {}): RootWorld {
   let world!: RootWorld;
   jest.isolateModules(() => {
     shared.forEach((module, name) => jest.doMock(name, () => module));
+    // A fresh world is only reachable through require inside isolateModules.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const fakesModule = require('../platform/fakes') as typeof FakesModule;
     const { fakes } = fakesModule;
     fakes.http.respond(() => fakesModule.json([]));
     fakes.http.route('GET /user/usage', freeUsage);
     seed(fakes);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const App = (require('./App') as typeof import('./App')).default;
     render(createElement(App));
     world = {

@@ -1,0 +1,31 @@
+import { fakes } from '../platform/fakes';
+import { checkAndFetchUpdate, reloadWithUpdate } from './updates';
+
+describe('checkAndFetchUpdate', () => {
+  it('asks nothing in a build without updates', async () => {
+    expect(await checkAndFetchUpdate()).toEqual({ status: 'not-supported' });
+    expect(fakes.updates.checks).toBe(0);
+  });
+
+  it.each`
+    name                                | available | checkFailure            | fetchFailure              | result
+    ${'nothing newer'}                  | ${false}  | ${null}                 | ${null}                   | ${{ status: 'up-to-date' }}
+    ${'an update is downloaded'}        | ${true}   | ${null}                 | ${null}                   | ${{ status: 'downloaded' }}
+    ${'the check fails'}                | ${true}   | ${new Error('offline')} | ${null}                   | ${{ status: 'error', message: 'offline' }}
+    ${'the download fails'}             | ${true}   | ${null}                 | ${new Error('disk full')} | ${{ status: 'error', message: 'disk full' }}
+    ${'a failure that is not an Error'} | ${true}   | ${'nope'}               | ${null}                   | ${{ status: 'error', message: 'Update check failed' }}
+  `('$name', async ({ available, checkFailure, fetchFailure, result }) => {
+    fakes.updates.enabled = true;
+    fakes.updates.available = available;
+    fakes.updates.checkFailure = checkFailure;
+    fakes.updates.fetchFailure = fetchFailure;
+    expect(await checkAndFetchUpdate()).toEqual(result);
+    expect(fakes.updates.fetches).toBe(available && checkFailure === null ? 1 : 0);
+  });
+});
+
+it('a failed reload is swallowed', async () => {
+  fakes.updates.reloadFailure = new Error('cannot reload');
+  await expect(reloadWithUpdate()).resolves.toBeUndefined();
+  expect(fakes.updates.reloads).toBe(1);
+});
