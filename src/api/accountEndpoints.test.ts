@@ -232,15 +232,16 @@ describe('account and device endpoints on the wire', () => {
     expect(sent.method).toBe('POST');
     expect(sent.url).toBe(`${API}/chat/transcribe`);
     expect(sent.headers).toEqual({ authorization: 'Bearer access-1' });
-    const part = (sent.body as FormData).get('audio') as File;
-    expect([...(sent.body as FormData).keys()]).toEqual(['audio']);
+    const form = sent.body as unknown as { keys(): Iterable<string>; get(name: string): unknown };
+    const part = form.get('audio') as File;
+    expect([...form.keys()]).toEqual(['audio']);
     expect(part.name).toBe('recording.webm');
     expect(part.type).toBe('audio/webm');
     expect(await part.text()).toBe('RIFF');
 
     fakes.http.requests = [];
     const named = await requestSentBy(() => transcribeAudio(audio, 'memo.m4a'));
-    expect(((named.body as FormData).get('audio') as File).name).toBe('memo.m4a');
+    expect(((named.body as unknown as typeof form).get('audio') as File).name).toBe('memo.m4a');
   });
 });
 

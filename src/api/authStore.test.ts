@@ -5,7 +5,10 @@ import type { AuthRecord } from './types';
 function startProcess() {
   let loaded!: { store: typeof import('./authStore'); fakes: typeof sharedFakes };
   jest.isolateModules(() => {
-    loaded = { store: require('./authStore'), fakes: require('../platform/fakes').fakes };
+    loaded = {
+      store: jest.requireActual('./authStore'),
+      fakes: jest.requireActual('../platform/fakes').fakes,
+    };
   });
   return loaded;
 }

@@ -92,7 +92,10 @@ describe('the base URL at load', () => {
     else process.env.EXPO_PUBLIC_KORVEL_API_URL = value;
     let loaded!: { api: typeof import('.'); fakes: typeof fakes };
     jest.isolateModules(() => {
-      loaded = { api: require('.'), fakes: require('../platform/fakes').fakes };
+      loaded = {
+        api: jest.requireActual('.'),
+        fakes: jest.requireActual('../platform/fakes').fakes,
+      };
     });
     loaded.fakes.http.respond(() => json({}));
     await loaded.api.getUsage();

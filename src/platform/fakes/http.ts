@@ -54,7 +54,8 @@ export class StreamControl {
     signal?.addEventListener('abort', () => this.fail(abortError()));
   }
   push(piece: string | Uint8Array) {
-    if (this.closed) return;
+    // A network body never delivers an empty piece, and Node's Response stalls on one.
+    if (this.closed || piece.length === 0) return;
     this.controller.enqueue(typeof piece === 'string' ? new TextEncoder().encode(piece) : piece);
   }
   /** Sends one `data:` block with the given event. */
