@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { deleteSession, getMessages, getProviderStatus, listSessions, sendMessage } from '../api';
 import type { ChatSession, Identifier, ModelSelection, ProviderStatus, User } from '../api/types';
@@ -21,6 +21,7 @@ import {
 import { ConversationHeader } from './ConversationHeader';
 import { conversationTitle } from './conversationTitle';
 import { ErrorBanner } from './ErrorBanner';
+import { KeyboardAvoidingFrame } from './KeyboardAvoidingFrame';
 import { errorMessage } from './errorMessage';
 import { LeaveConfirmation } from './LeaveConfirmation';
 import { MessageList } from './MessageList';
@@ -97,7 +98,7 @@ export function ChatScreen({
     (): Promise<void> =>
       listSessions().then(
         (list) => {
-          if (mountedRef.current) setSessions(list);
+          if (mountedRef.current && Array.isArray(list)) setSessions(list);
         },
         () => undefined,
       ),
@@ -123,7 +124,10 @@ export function ChatScreen({
     if (currentSessionId == null) return;
     const sessionId = currentSessionId;
     getMessages(sessionId).then(
-      (messages) => setConversation((current) => showLoadedMessages(current, sessionId, messages)),
+      (messages) =>
+        setConversation((current) =>
+          showLoadedMessages(current, sessionId, Array.isArray(messages) ? messages : []),
+        ),
       () => setConversation((current) => showLoadedMessages(current, sessionId, [])),
     );
   }, [currentSessionId]);
@@ -255,7 +259,7 @@ export function ChatScreen({
           onNewChat={handleNewChat}
         />
       ) : (
-        <KeyboardAvoidingView style={styles.screen} behavior="padding">
+        <KeyboardAvoidingFrame>
           <ConversationHeader
             title={conversationTitle(sessions, currentSessionId)}
             modelLabel={modelSelection?.providerId ?? null}
@@ -275,7 +279,7 @@ export function ChatScreen({
             onSend={handleSend}
             onStop={handleStop}
           />
-        </KeyboardAvoidingView>
+        </KeyboardAvoidingFrame>
       )}
       <ModelSheet
         visible={modelSheetOpen}
