@@ -278,3 +278,88 @@ describe('main frame', () => {
     expect(fakes.updates.checks).toBe(0);
   });
 });
+
+describe('share routing', () => {
+  const sessions = [
+    { id: 7, title: 'Fix the parser', created_at: '2025-01-01T10:00:00Z' },
+    { id: 8, title: '', created_at: '2025-01-01T09:00:00Z' },
+    { id: 9, title: 'Three', created_at: '2025-01-01T08:00:00Z' },
+    { id: 10, title: 'Four', created_at: '2025-01-01T07:00:00Z' },
+    { id: 11, title: 'Five', created_at: '2025-01-01T06:00:00Z' },
+    { id: 12, title: 'Six', created_at: '2025-01-01T05:00:00Z' },
+  ];
+
+  function signedIn(list: unknown = sessions) {
+    return renderRoot((fakes) => {
+      storeUser(fakes);
+      fakes.notifications.status = 'granted';
+      fakes.http.route('GET /chat/sessions', list);
+    });
+  }
+
+  it('offers the first five chats, and a chosen chat opens in the chat tab with the text', async () => {
+    const { screen, fakes, fireEvent, act, waitFor } = signedIn();
+    await screen.findByText(MAIN);
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    act(() => fakes.shareIntent.share({ text: 'look at this stack trace' }));
+    expect(await screen.findByText('Untitled chat')).toBeTruthy();
+    expect(screen.getByText('Share to Korvel AI')).toBeTruthy();
+    expect(screen.getByText('Five')).toBeTruthy();
+    expect(screen.queryByText('Six')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Fix the parser' }));
+    expect(fakes.shareIntent.pending).toBe(false);
+    expect(screen.queryByText('Share to Korvel AI')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Chat' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(await screen.findByDisplayValue('look at this stack trace')).toBeTruthy();
+    await waitFor(() => expect(fakes.http.sent('GET /chat/sessions/7/messages')).toHaveLength(1));
+  });
+
+  it('a new chat with a file hands the file mention to the chat', async () => {
+    const { screen, fakes, fireEvent, act } = signedIn([]);
+    await screen.findByText(MAIN);
+    act(() =>
+      fakes.shareIntent.share({ files: [{ fileName: 'a.pdf', mimeType: 'application/pdf' }] }),
+    );
+    const button = await screen.findByRole('button', { name: '+ New chat with this file' });
+    expect(screen.queryByText('Send to chat')).toBeNull();
+    fireEvent.press(button);
+    expect(fakes.shareIntent.pending).toBe(false);
+    expect(await screen.findByDisplayValue('[Shared file: a.pdf]')).toBeTruthy();
+  });
+
+  it('a tap outside the sheet drops the share and nothing else', async () => {
+    const { screen, fakes, fireEvent, act } = signedIn();
+    await screen.findByText(MAIN);
+    fireEvent.press(screen.getByRole('button', { name: 'Sources' }));
+    act(() => fakes.shareIntent.share({ text: 'x' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
+    expect(fakes.shareIntent.pending).toBe(false);
+    expect(screen.getByRole('button', { name: 'Sources' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it('a share that arrives while a gate shows waits for the main frame', async () => {
+    const { screen, fakes, fireEvent, act } = renderRoot((fakes) => {
+      storeUser(fakes);
+      fakes.http.route('GET /chat/sessions', sessions);
+    });
+    const notNow = await screen.findByRole('button', { name: 'Not now' });
+    act(() => fakes.shareIntent.share({ text: 'later' }));
+    expect(screen.queryByText('Share to Korvel AI')).toBeNull();
+    fireEvent.press(notNow);
+    expect(await screen.findByText('Share to Korvel AI')).toBeTruthy();
+    expect(screen.getByText('Fix the parser')).toBeTruthy();
+  });
+
+  it('a failed chat list leaves only the new-chat button', async () => {
+    const { screen, fakes, act, detail } = signedIn();
+    fakes.http.route('GET /chat/sessions', () => detail('Not authenticated', 401));
+    await screen.findByText(MAIN);
+    act(() => fakes.shareIntent.share({ text: 'x' }));
+    expect(await screen.findByRole('button', { name: '+ New chat with this text' })).toBeTruthy();
+    expect(screen.queryByText('Send to chat')).toBeNull();
+  });
+});
