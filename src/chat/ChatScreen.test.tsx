@@ -470,4 +470,24 @@ describe('the conversation', () => {
     expect(screen.queryByText('Late answer')).toBeNull();
     expect(screen.getByText('Timers.')).toBeOnTheScreen();
   });
+
+  it('keeps a send made before the messages of its chat arrived', async () => {
+    let answer7: (response: Response) => void = () => {};
+    fakes.http.route(
+      'GET /chat/sessions/7/messages',
+      () => new Promise<Response>((resolve) => (answer7 = resolve)),
+    );
+    await renderChat();
+    await openChat('Parser refactor');
+    const stream = await send('Quick question');
+    await feed(stream, { chunk: 'Early' });
+
+    answer7(Response.json([{ role: 'assistant', content: 'Old answer' }]));
+    await settle();
+    await feed(stream, { chunk: ' answer' });
+
+    expect(screen.getByText('Old answer')).toBeOnTheScreen();
+    expect(screen.getByText('Quick question')).toBeOnTheScreen();
+    expect(screen.getByText('Early answer')).toBeOnTheScreen();
+  });
 });

@@ -31,14 +31,22 @@ export function selectSession(
   return { sessionId, messages: conversation.messages, sendToken: null };
 }
 
-/** A message load for a chat; applied only while that chat is still current. */
+/**
+ * A message load for a chat; applied only while that chat is still current. A send made
+ * before the load arrived keeps its question and answer at the end, still its own.
+ */
 export function showLoadedMessages(
   conversation: Conversation,
   sessionId: Identifier,
   messages: ChatMessage[],
 ): Conversation {
   if (!sameId(conversation.sessionId, sessionId)) return conversation;
-  return { sessionId, messages, sendToken: null };
+  if (conversation.sendToken === null) return { sessionId, messages, sendToken: null };
+  return {
+    sessionId,
+    messages: [...messages, ...conversation.messages.slice(-2)],
+    sendToken: conversation.sendToken,
+  };
 }
 
 /** Appends the user's message and the assistant's empty answer of a send that starts. */
