@@ -7,8 +7,8 @@ import { deflateSync } from 'node:zlib';
 const SIZE = 1024;
 const CORNER = 0.22;
 const STROKE = 0.09;
-const TILE_TOP = [0x0f, 0x1b, 0x2e];
-const TILE_BOTTOM = [0x04, 0x07, 0x0d];
+const TILE_TOP = [0x13, 0x22, 0x3a];
+const TILE_BOTTOM = [0x0a, 0x12, 0x20];
 const MARK = [0x2d, 0xd4, 0xbf];
 
 type Point = [number, number];
