@@ -1,18 +1,109 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { UsageSummary } from '../api/types';
+import { listRagDocuments } from '../api';
+import type { RagDocument, UsageSummary } from '../api/types';
 import { colors } from '../app/colors';
+import { monospaceFont } from '../app/monospaceFont';
+import { ErrorBand } from './ErrorBand';
+import { failureText } from './failureText';
+import { LockedSourceCard } from './LockedSourceCard';
+import { countLine, limitReached, sourceLimit } from './sourceSlots';
+import { SourceRow } from './SourceRow';
 
 export interface SourcesScreenProps {
   usage: UsageSummary | null;
   onOpenUpgrade: () => void;
 }
 
-// Placeholder until the Sources screen lands.
-export function SourcesScreen(_props: SourcesScreenProps) {
+const EMPTY_TEXT =
+  "No indexed sources yet. Index a repo or document from the desktop app or web — it'll show up here and Korvel AI can use it in chat.";
+
+/** The user's indexed sources with their state, and how many of the plan's slots they use. */
+export function SourcesScreen({ usage, onOpenUpgrade }: SourcesScreenProps) {
+  const [documents, setDocuments] = useState<RagDocument[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  // Each load applies its own outcome when it arrives; a success leaves an earlier error be.
+  const fetchDocuments = useCallback(
+    () =>
+      listRagDocuments().then(setDocuments, (failure: unknown) =>
+        setError(failureText(failure, 'Failed to load sources')),
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    void fetchDocuments();
+  }, [fetchDocuments]);
+
+  const reload = () => {
+    setError(null);
+    void fetchDocuments();
+  };
+
+  const limit = sourceLimit(usage);
+  const count = documents?.length ?? 0;
+  const locked = limitReached(count, limit);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: colors.muted }}>Sources</Text>
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Knowledge sources
+        </Text>
+        <Text style={styles.count}>{countLine(count, limit)}</Text>
+      </View>
+      <ErrorBand text={error} style={styles.band} />
+      {documents === null && !error ? (
+        <ActivityIndicator color={colors.accent} style={styles.spinner} />
+      ) : (
+        <FlatList
+          testID="sources-list"
+          data={documents ?? []}
+          keyExtractor={(document) => String(document.id)}
+          renderItem={({ item }) => <SourceRow document={item} />}
+          contentContainerStyle={styles.list}
+          // Pulling only starts a load: the indicator is never shown as running.
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={reload}
+              tintColor={colors.accent}
+              colors={[colors.accent]}
+            />
+          }
+          ListEmptyComponent={<Text style={styles.empty}>{EMPTY_TEXT}</Text>}
+          ListFooterComponent={
+            locked ? <LockedSourceCard plan={usage?.plan} onPress={onOpenUpgrade} /> : null
+          }
+        />
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 12,
+  },
+  title: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  count: { color: colors.muted, fontSize: 12, fontFamily: monospaceFont },
+  band: { marginHorizontal: 16, marginBottom: 12 },
+  spinner: { marginTop: 40 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  empty: {
+    color: colors.muted,
+    fontSize: 14,
+    lineHeight: 21,
+    textAlign: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 32,
+  },
+});

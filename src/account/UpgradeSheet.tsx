@@ -1,3 +1,15 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { createDodoCheckout } from '../api';
+import { bottomInset } from '../app/bottomInset';
+import { colors } from '../app/colors';
+import { browser } from '../platform/browser';
+import { ActionButton } from './ActionButton';
+import { ErrorBand } from './ErrorBand';
+import { failureText } from './failureText';
+import { PlanOption } from './PlanOption';
+
 export interface UpgradeSheetProps {
   visible: boolean;
   currentPlan: string;
@@ -5,7 +17,120 @@ export interface UpgradeSheetProps {
   onUpgradeStarted: () => void;
 }
 
-// Placeholder until the upgrade sheet lands.
-export function UpgradeSheet(_props: UpgradeSheetProps) {
-  return null;
+/** Where the checkout page leads the user back to when payment is done. */
+export const BILLING_RETURN_URL = 'revorazu://billing-return';
+
+/**
+ * The paid plans, and the hosted checkout for the one picked. The root keeps the sheet mounted
+ * while hidden, so a failure's band and a checkout under way outlast closing it.
+ */
+export function UpgradeSheet({
+  visible,
+  currentPlan,
+  onClose,
+  onUpgradeStarted,
+}: UpgradeSheetProps) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const handleUpgrade = async (plan: 'pro' | 'team') => {
+    setError(null);
+    setBusy(true);
+    try {
+      const { checkout_url } = await createDodoCheckout(plan, BILLING_RETURN_URL);
+      await browser.openBrowser(checkout_url);
+      onUpgradeStarted();
+      onClose();
+    } catch (failure) {
+      setError(failureText(failure, 'Failed to start checkout'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.backdrop}
+        />
+        {/* A touch inside the sheet stays in the sheet. */}
+        <View style={styles.sheet} onStartShouldSetResponder={() => true} accessibilityViewIsModal>
+          <View style={styles.handle} />
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text style={styles.title} accessibilityRole="header">
+              Upgrade your plan
+            </Text>
+            <Text style={styles.subtitle}>
+              Same account, same indexed knowledge — more room for your team.
+            </Text>
+            <ErrorBand text={error} style={styles.band} />
+            {currentPlan === 'free' ? (
+              <PlanOption
+                name="Free"
+                aside="Current plan"
+                details="50 msgs/day · 1 RAG project · 3 sources"
+                look="current"
+              />
+            ) : null}
+            <PlanOption
+              name="Pro"
+              aside="$15/mo"
+              details="Unlimited messages · 5 RAG projects · 20 sources"
+              look="featured"
+            >
+              <ActionButton
+                label="Upgrade to Pro"
+                look="filled"
+                busy={busy}
+                onPress={() => void handleUpgrade('pro')}
+              />
+            </PlanOption>
+            <PlanOption
+              name="Team"
+              aside="$30/user/mo"
+              details="Everything in Pro · unlimited RAG projects · shared team knowledge"
+              look="plain"
+            >
+              <ActionButton
+                label="Start a Team"
+                look="outlined"
+                disabled={busy}
+                onPress={() => void handleUpgrade('team')}
+              />
+            </PlanOption>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
+  sheet: {
+    maxHeight: '90%',
+    backgroundColor: colors.bgSoft,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderColor: colors.border,
+    borderWidth: 1,
+    paddingBottom: bottomInset,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.mutedDark,
+    marginTop: 10,
+  },
+  content: { padding: 20, paddingTop: 14 },
+  title: { color: colors.text, fontSize: 22, fontWeight: '700' },
+  subtitle: { color: colors.muted, fontSize: 14, lineHeight: 20, marginTop: 6, marginBottom: 16 },
+  band: { marginBottom: 14 },
+});

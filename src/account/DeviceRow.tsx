@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PairedDevice } from '../api/types';
+import { colors } from '../app/colors';
+import { pairedDate } from './pairedDate';
+
+interface DeviceRowProps {
+  device: PairedDevice;
+  onUnpair: () => void;
+}
+
+const touchMargin = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/** A paired device: its name, when it was paired, and "Unpair". */
+export function DeviceRow({ device, onUnpair }: DeviceRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {device.name}
+        </Text>
+        <Text style={styles.date}>Paired {pairedDate(device.paired_at)}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Unpair ${device.name}`}
+        hitSlop={touchMargin}
+        onPress={onUnpair}
+      >
+        <Text style={styles.unpair}>Unpair</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  body: { flex: 1, marginRight: 12 },
+  name: { color: colors.text, fontSize: 15 },
+  date: { color: colors.mutedDark, fontSize: 12, marginTop: 2 },
+  unpair: { color: colors.danger, fontSize: 14, fontWeight: '600' },
+});

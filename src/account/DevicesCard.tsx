@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Identifier, PairedDevice } from '../api/types';
+import { colors } from '../app/colors';
+import { ActionButton } from './ActionButton';
+import { Card } from './Card';
+import { DeviceRow } from './DeviceRow';
+
+interface DevicesCardProps {
+  devices: PairedDevice[];
+  onUnpair: (deviceId: Identifier) => void;
+  onPairDevice: () => void;
+}
+
+/** The devices paired to the account, and the way to pair another. */
+export function DevicesCard({ devices, onUnpair, onPairDevice }: DevicesCardProps) {
+  return (
+    <Card>
+      <Text style={styles.heading} accessibilityRole="header">
+        Connected devices
+      </Text>
+      {devices.length === 0 ? (
+        <Text style={styles.none}>No devices paired yet.</Text>
+      ) : (
+        devices.map((device) => (
+          <DeviceRow key={String(device.id)} device={device} onUnpair={() => onUnpair(device.id)} />
+        ))
+      )}
+      <View style={styles.action}>
+        <ActionButton label="+ Pair a device" look="outlined" onPress={onPairDevice} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { color: colors.text, fontSize: 16, fontWeight: '700', marginBottom: 6 },
+  none: { color: colors.muted, fontSize: 14, paddingVertical: 8 },
+  action: { marginTop: 12 },
+});

@@ -1,0 +1,62 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { colors } from '../app/colors';
+import { monospaceFont } from '../app/monospaceFont';
+import { ActionButton } from './ActionButton';
+import { hasCode, TYPED_CODE_LENGTH, typedCode } from './pairingCode';
+
+interface ManualCodeEntryProps {
+  code: string;
+  onChangeCode: (code: string) => void;
+  redeeming: boolean;
+  onSubmit: () => void;
+}
+
+/** The typed pairing code and its "Pair device" button. */
+export function ManualCodeEntry({ code, onChangeCode, redeeming, onSubmit }: ManualCodeEntryProps) {
+  return (
+    <View style={styles.entry}>
+      <TextInput
+        accessibilityLabel="Pairing code"
+        value={code}
+        onChangeText={(text) => onChangeCode(typedCode(text))}
+        placeholder="8-character code"
+        placeholderTextColor={colors.mutedDark}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        maxLength={TYPED_CODE_LENGTH}
+        returnKeyType="done"
+        onSubmitEditing={() => {
+          if (!redeeming && hasCode(code)) onSubmit();
+        }}
+        style={styles.field}
+      />
+      <ActionButton
+        label="Pair device"
+        look="filled"
+        onPress={onSubmit}
+        disabled={!hasCode(code)}
+        busy={redeeming}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { width: '100%', maxWidth: 300, gap: 12 },
+  field: {
+    backgroundColor: colors.bgCard,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 12,
+    color: colors.text,
+    fontFamily: monospaceFont,
+    fontSize: 20,
+    letterSpacing: 4,
+    textAlign: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+  },
+});

@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { UsageSummary } from '../api/types';
+import { colors } from '../app/colors';
+import { SectionLabel } from '../app/SectionLabel';
+import { ActionButton } from './ActionButton';
+import { Card } from './Card';
+import { planLabel, usageLine } from './planText';
+
+interface PlanCardProps {
+  /** The plan of the user record; the badge and the button follow it. */
+  plan: string;
+  usage: UsageSummary | null;
+  onOpenUpgrade: () => void;
+  onCancel: () => void;
+}
+
+/** The plan's badge, today's messages, and the way up (free) or out (every other plan). */
+export function PlanCard({ plan, usage, onOpenUpgrade, onCancel }: PlanCardProps) {
+  return (
+    <Card>
+      <View style={styles.header}>
+        <SectionLabel>Plan</SectionLabel>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{planLabel(plan)}</Text>
+        </View>
+      </View>
+      {usage ? <Text style={styles.usage}>{usageLine(usage)}</Text> : null}
+      {plan === 'free' ? (
+        <ActionButton label="Upgrade plan" look="filled" onPress={onOpenUpgrade} />
+      ) : (
+        <ActionButton label="Cancel subscription" look="danger" onPress={onCancel} />
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  badge: {
+    backgroundColor: colors.accentDark,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginBottom: 10,
+  },
+  badgeText: { color: colors.accent, fontSize: 12, fontWeight: '700' },
+  usage: { color: colors.text, fontSize: 15, marginBottom: 14 },
+});
