@@ -1,0 +1,272 @@
+/** Sign-up, sign-in, token refresh, email verification, password reset and the user's own data. */
+
+import { randomBytes } from 'node:crypto';
+
+import {
+  createAccount,
+  decoyPasswordHash,
+  findAccount,
+  looksLikeEmail,
+  passwordMatches,
+  publicUser,
+  refresh,
+  signIn,
+  hashPassword,
+  revokeTokens,
+} from './accounts';
+import { providerList, messagesToday } from './chatRoutes';
+import { type FieldError, HttpError, type Router, validate } from './httpKit';
+import type { Handler, Service } from './service';
+import { type Account, isoTime, PLAN_LIMITS } from './state';
+
+export const MIN_PASSWORD_LENGTH = 8;
+const EMAIL_TOKEN_TTL_MS = 24 * 60 * 60 * 1000;
+const VERIFY_FIRST = 'Please verify your email before logging in.';
+
+function passwordProblems(password: unknown, field: string): FieldError[] {
+  return typeof password === 'string' && password.length < MIN_PASSWORD_LENGTH
+    ? [
+        {
+          loc: ['body', field],
+          msg: `Password must be at least ${MIN_PASSWORD_LENGTH} characters`,
+          type: 'string_too_short',
+        },
+      ]
+    : [];
+}
+
+function emailProblems(email: unknown): FieldError[] {
+  return typeof email === 'string' && !looksLikeEmail(email)
+    ? [{ loc: ['body', 'email'], msg: 'Enter a valid email address', type: 'value_error' }]
+    : [];
+}
+
+/**
+ * The link an email carries. Links are built only on the allowed bases, so that nobody can
+ * have a reset or verification token mailed to an address of their own choosing.
+ */
+function emailLink(
+  service: Service,
+  base: string | null | undefined,
+  fallback: string,
+  field: string,
+  token: string,
+) {
+  const chosen = base ?? fallback;
+  if (!service.settings.linkBases.some((allowed) => chosen.startsWith(allowed))) {
+    throw new HttpError(400, `${field} is not an allowed link address`);
+  }
+  return `${chosen}${chosen.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
+}
+
+/** "Sends" an email with a one-time token: it lands in the outbox that the control path reads. */
+function mailToken(
+  service: Service,
+  account: Account,
+  kind: 'verify' | 'reset',
+  base: string | null | undefined,
+) {
+  const token = randomBytes(24).toString('base64url');
+  const link =
+    kind === 'verify'
+      ? emailLink(service, base, 'revorazu://verify-email', 'verify_url_base', token)
+      : emailLink(service, base, 'revorazu://reset-password', 'reset_url_base', token);
+  service.state.emailTokens.set(token, {
+    accountId: account.id,
+    kind,
+    expiresAt: service.now() + EMAIL_TOKEN_TTL_MS,
+    used: false,
+  });
+  service.state.outbox.push({
+    to: account.email,
+    kind,
+    link,
+    token,
+    sentAt: isoTime(service.now()),
+  });
+}
+
+function redeemEmailToken(service: Service, token: string, kind: 'verify' | 'reset'): Account {
+  const stored = service.state.emailTokens.get(token);
+  const account = stored ? service.state.accounts.get(stored.accountId) : undefined;
+  if (
+    !stored ||
+    !account ||
+    stored.kind !== kind ||
+    stored.used ||
+    stored.expiresAt <= service.now()
+  ) {
+    throw new HttpError(
+      400,
+      kind === 'verify' ? 'Invalid or expired verification link' : 'Invalid or expired reset link',
+    );
+  }
+  stored.used = true;
+  return account;
+}
+
+interface RegisterBody {
+  email: string;
+  password: string;
+  full_name?: string | null;
+  verify_url_base?: string | null;
+  referral_code?: string | null;
+}
+
+const register: Handler = async (context) => {
+  const { service } = context;
+  const raw = await context.body();
+  const record = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
+  const body = validate<RegisterBody>(
+    raw,
+    {
+      email: { type: 'string' },
+      password: { type: 'string' },
+      full_name: { type: 'string', optional: true, nullable: true, maxLength: 200 },
+      verify_url_base: { type: 'string', optional: true, nullable: true },
+      referral_code: { type: 'string', optional: true, nullable: true },
+    },
+    [...emailProblems(record.email), ...passwordProblems(record.password, 'password')],
+  );
+  const verifying = service.settings.requireEmailVerification;
+  // The link base is checked before the account exists, so a refused base creates nothing.
+  if (verifying)
+    emailLink(service, body.verify_url_base, 'revorazu://verify-email', 'verify_url_base', 'x');
+  const account = await createAccount(service, {
+    email: body.email,
+    password: body.password,
+    fullName: body.full_name ?? '',
+    verified: !verifying,
+  });
+  if (!verifying) return signIn(service, account);
+  mailToken(service, account, 'verify', body.verify_url_base);
+  throw new HttpError(403, `Account created. ${VERIFY_FIRST}`);
+};
+
+const login: Handler = async (context) => {
+  const { service } = context;
+  const body = validate<{ email: string; password: string }>(await context.body(), {
+    email: { type: 'string' },
+    password: { type: 'string' },
+  });
+  const account = findAccount(service, body.email);
+  const matches = await passwordMatches(
+    body.password,
+    account?.passwordHash ?? (await decoyPasswordHash()),
+  );
+  if (!account || !matches) throw new HttpError(401, 'Incorrect email or password');
+  if (!account.verified) throw new HttpError(403, VERIFY_FIRST);
+  return signIn(service, account);
+};
+
+const refreshRoute: Handler = async (context) => {
+  const { service } = context;
+  const body = validate<{ refresh_token: string }>(await context.body(), {
+    refresh_token: { type: 'string' },
+  });
+  const owner = service.state.refreshTokens.get(body.refresh_token);
+  const email = owner ? (service.state.accounts.get(owner.accountId)?.email ?? null) : null;
+  if (service.faults.take(['refuse-refresh'], { path: context.path, email })) {
+    throw new HttpError(401, 'Invalid refresh token');
+  }
+  return refresh(service, body.refresh_token);
+};
+
+const NOT_CONFIGURED =
+  (name: string): Handler =>
+  () => {
+    throw new HttpError(400, `${name} sign-in is not configured on this server`);
+  };
+
+export function usageSummary(service: Service, account: Account) {
+  const sources = [...service.state.documents.values()].filter(
+    (document) => document.accountId === account.id,
+  );
+  return {
+    plan: account.plan,
+    usage: { chat_messages: messagesToday(service, account), rag_sources: sources.length },
+    limits: { ...PLAN_LIMITS[account.plan] },
+  };
+}
+
+export function addAccountRoutes(router: Router<Handler>) {
+  router.add('POST', '/auth/register', register);
+  router.add('POST', '/auth/login', login);
+  router.add('POST', '/auth/refresh', refreshRoute);
+
+  router.add('POST', '/auth/forgot-password', async (context) => {
+    const { service } = context;
+    const body = validate<{ email: string; reset_url_base?: string | null }>(await context.body(), {
+      email: { type: 'string' },
+      reset_url_base: { type: 'string', optional: true, nullable: true },
+    });
+    // The answer is the same whether or not the account exists.
+    emailLink(service, body.reset_url_base, 'revorazu://reset-password', 'reset_url_base', 'x');
+    const account = findAccount(service, body.email);
+    if (account) mailToken(service, account, 'reset', body.reset_url_base);
+    return { message: 'If an account exists for this email, a reset link has been sent.' };
+  });
+
+  router.add('POST', '/auth/reset-password', async (context) => {
+    const { service } = context;
+    const raw = await context.body();
+    const record = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
+    const body = validate<{ token: string; new_password: string }>(
+      raw,
+      { token: { type: 'string' }, new_password: { type: 'string' } },
+      passwordProblems(record.new_password, 'new_password'),
+    );
+    const account = redeemEmailToken(service, body.token, 'reset');
+    account.passwordHash = await hashPassword(body.new_password);
+    // A reset ends every sign-in made with the old password.
+    revokeTokens(service, account);
+    return { message: 'Your password has been reset. You can log in now.' };
+  });
+
+  router.add('POST', '/auth/send-verification-email', async (context) => {
+    const account = context.account();
+    const body = validate<{ verify_url_base?: string | null }>(await context.body(), {
+      verify_url_base: { type: 'string', optional: true, nullable: true },
+    });
+    if (account.verified) return { message: 'Your email is already verified.' };
+    mailToken(context.service, account, 'verify', body.verify_url_base);
+    return { message: 'Verification email sent.' };
+  });
+
+  router.add('POST', '/auth/resend-verification-email', async (context) => {
+    const { service } = context;
+    const body = validate<{ email: string; verify_url_base?: string | null }>(
+      await context.body(),
+      {
+        email: { type: 'string' },
+        verify_url_base: { type: 'string', optional: true, nullable: true },
+      },
+    );
+    emailLink(service, body.verify_url_base, 'revorazu://verify-email', 'verify_url_base', 'x');
+    const account = findAccount(service, body.email);
+    if (account && !account.verified) mailToken(service, account, 'verify', body.verify_url_base);
+    return {
+      message: 'If this account still needs verifying, a verification email has been sent.',
+    };
+  });
+
+  router.add('POST', '/auth/verify-email', async (context) => {
+    const body = validate<{ token: string }>(await context.body(), { token: { type: 'string' } });
+    const account = redeemEmailToken(context.service, body.token, 'verify');
+    account.verified = true;
+    return { message: 'Your email is verified. You can log in now.' };
+  });
+
+  router.add('POST', '/auth/github/start', NOT_CONFIGURED('GitHub'));
+  router.add('POST', '/auth/github/callback', NOT_CONFIGURED('GitHub'));
+  router.add('POST', '/auth/google/start', NOT_CONFIGURED('Google'));
+  router.add('POST', '/auth/google/callback', NOT_CONFIGURED('Google'));
+  router.add('POST', '/auth/google/native', NOT_CONFIGURED('Google'));
+
+  router.add('GET', '/user/me', (context) => publicUser(context.account()));
+  router.add('GET', '/user/usage', (context) => usageSummary(context.service, context.account()));
+  router.add('GET', '/user/provider-status', (context) => {
+    context.account();
+    return { chat: { providers: providerList(context.service) } };
+  });
+}

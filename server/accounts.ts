@@ -1,0 +1,188 @@
+/**
+ * Accounts and tokens: scrypt password hashes with a random salt, opaque random tokens,
+ * access tokens that expire, refresh tokens that rotate on use (with a short grace for
+ * refreshes sent at once) and the sign-in answer.
+ */
+
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+import { HttpError } from './httpKit';
+import { seedSources } from './seeds';
+import type { Service } from './service';
+import { type Account, isoTime } from './state';
+
+const KEY_LENGTH = 64;
+
+function scryptKey(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptKey(password, salt);
+  return `${salt.toString('hex')}:${key.toString('hex')}`;
+}
+
+export async function passwordMatches(password: string, stored: string): Promise<boolean> {
+  const [saltHex, keyHex] = stored.split(':');
+  const expected = Buffer.from(keyHex ?? '', 'hex');
+  const key = await scryptKey(password, Buffer.from(saltHex ?? '', 'hex'));
+  return expected.length === key.length && timingSafeEqual(expected, key);
+}
+
+/** A hash no password matches, checked for unknown emails so that they take as long as known ones. */
+let decoyHash: Promise<string> | null = null;
+export function decoyPasswordHash(): Promise<string> {
+  decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
+  return decoyHash;
+}
+
+export function randomToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function looksLikeEmail(email: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim());
+}
+
+export async function createAccount(
+  service: Service,
+  fields: { email: string; password: string; fullName: string; verified: boolean },
+): Promise<Account> {
+  const email = normaliseEmail(fields.email);
+  if (service.state.accountsByEmail.has(email)) {
+    throw new HttpError(400, 'An account with this email already exists');
+  }
+  const passwordHash = await hashPassword(fields.password);
+  // Checked again: another registration of the same address may have finished meanwhile.
+  if (service.state.accountsByEmail.has(email)) {
+    throw new HttpError(400, 'An account with this email already exists');
+  }
+  const account: Account = {
+    id: service.state.nextId(),
+    email,
+    fullName: fields.fullName.trim(),
+    passwordHash,
+    plan: 'free',
+    verified: fields.verified,
+    createdAt: service.now(),
+    subscription: null,
+  };
+  service.state.accounts.set(account.id, account);
+  service.state.accountsByEmail.set(email, account);
+  seedSources(service, account);
+  return account;
+}
+
+export function findAccount(service: Service, email: string): Account | null {
+  return service.state.accountsByEmail.get(normaliseEmail(email)) ?? null;
+}
+
+/** The account by email, or 404; for the control path. */
+export function accountByEmail(service: Service, email: unknown): Account {
+  const account = typeof email === 'string' ? findAccount(service, email) : null;
+  if (!account) throw new HttpError(404, 'No account with this email');
+  return account;
+}
+
+export function publicUser(account: Account) {
+  return {
+    id: account.id,
+    email: account.email,
+    full_name: account.fullName,
+    plan: account.plan,
+    email_verified: account.verified,
+    created_at: isoTime(account.createdAt),
+  };
+}
+
+/** A new access and refresh token for the account. */
+function issuePair(service: Service, account: Account) {
+  const now = service.now();
+  const accessToken = randomToken();
+  const refreshToken = randomToken();
+  service.state.accessTokens.set(accessToken, {
+    accountId: account.id,
+    expiresAt: now + service.settings.accessTokenTtlSeconds * 1000,
+  });
+  service.state.refreshTokens.set(refreshToken, {
+    accountId: account.id,
+    expiresAt: now + service.settings.refreshTokenTtlSeconds * 1000,
+    revoked: false,
+    rotation: null,
+  });
+  return { accessToken, refreshToken };
+}
+
+function signInAnswer(account: Account, pair: { accessToken: string; refreshToken: string }) {
+  return {
+    access_token: pair.accessToken,
+    refresh_token: pair.refreshToken,
+    token_type: 'bearer',
+    user: { id: account.id, email: account.email, full_name: account.fullName, plan: account.plan },
+  };
+}
+
+export function signIn(service: Service, account: Account) {
+  return signInAnswer(account, issuePair(service, account));
+}
+
+/**
+ * Trades a refresh token for a new pair. A token traded within the grace period answers with
+ * the pair it was traded for, so that requests refreshing at once all succeed; later it is
+ * refused, as are unknown, expired and revoked tokens.
+ */
+export function refresh(service: Service, token: string) {
+  const now = service.now();
+  const stored = service.state.refreshTokens.get(token);
+  const account = stored ? service.state.accounts.get(stored.accountId) : undefined;
+  if (!stored || !account || stored.revoked || stored.expiresAt <= now) {
+    throw new HttpError(401, 'Invalid refresh token');
+  }
+  if (stored.rotation) {
+    const inGrace = now - stored.rotation.at <= service.settings.refreshReuseGraceSeconds * 1000;
+    const successor = service.state.refreshTokens.get(stored.rotation.refreshToken);
+    if (!inGrace || !successor || successor.revoked) {
+      throw new HttpError(401, 'Invalid refresh token');
+    }
+    return signInAnswer(account, stored.rotation);
+  }
+  const pair = issuePair(service, account);
+  stored.rotation = { at: now, ...pair };
+  return signInAnswer(account, pair);
+}
+
+/** The account of a bearer token; 401 "Not authenticated" or "Token expired" otherwise. */
+export function authenticate(service: Service, authorization: string | undefined): Account {
+  const unauthorised = (detail: string) =>
+    new HttpError(401, detail, { 'WWW-Authenticate': 'Bearer' });
+  const match = /^Bearer\s+(\S+)$/i.exec(authorization?.trim() ?? '');
+  if (!match) throw unauthorised('Not authenticated');
+  const stored = service.state.accessTokens.get(match[1]);
+  const account = stored ? service.state.accounts.get(stored.accountId) : undefined;
+  if (!stored || !account) throw unauthorised('Not authenticated');
+  if (stored.expiresAt <= service.now()) throw unauthorised('Token expired');
+  return account;
+}
+
+/** Ends every access token of the account now; its refresh tokens still work. */
+export function expireAccessTokens(service: Service, account: Account) {
+  const now = service.now();
+  for (const token of service.state.accessTokens.values()) {
+    if (token.accountId === account.id) token.expiresAt = now;
+  }
+}
+
+/** Signs the account out everywhere: access tokens expire and refresh tokens are revoked. */
+export function revokeTokens(service: Service, account: Account) {
+  expireAccessTokens(service, account);
+  for (const token of service.state.refreshTokens.values()) {
+    if (token.accountId === account.id) token.revoked = true;
+  }
+}
