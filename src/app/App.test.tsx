@@ -251,12 +251,12 @@ describe('main frame', () => {
     await screen.findByText(MAIN);
     const tab = (name: string) => screen.getByRole('button', { name });
     fireEvent.press(tab('Sources'));
-    expect(tab('Sources').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: 'Sources', selected: true })).toBeTruthy();
     fireEvent.press(tab('Sources'));
-    expect(tab('Sources').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: 'Sources', selected: true })).toBeTruthy();
     fireEvent.press(tab('Settings'));
-    expect(tab('Settings').props.accessibilityState).toMatchObject({ selected: true });
-    expect(tab('Chat').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByRole('button', { name: 'Settings', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Chat', selected: false })).toBeTruthy();
   });
 
   it('shows the update banner when the launch check downloaded an update', async () => {
@@ -309,9 +309,7 @@ describe('share routing', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Fix the parser' }));
     expect(fakes.shareIntent.pending).toBe(false);
     expect(screen.queryByText('Share to Korvel AI')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Chat' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('button', { name: 'Chat', selected: true })).toBeTruthy();
     expect(await screen.findByDisplayValue('look at this stack trace')).toBeTruthy();
     await waitFor(() => expect(fakes.http.sent('GET /chat/sessions/7/messages')).toHaveLength(1));
   });
@@ -336,9 +334,7 @@ describe('share routing', () => {
     act(() => fakes.shareIntent.share({ text: 'x' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
     expect(fakes.shareIntent.pending).toBe(false);
-    expect(screen.getByRole('button', { name: 'Sources' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('button', { name: 'Sources', selected: true })).toBeTruthy();
   });
 
   it('a share that arrives while a gate shows waits for the main frame', async () => {

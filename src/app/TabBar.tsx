@@ -29,7 +29,7 @@ export function TabBar({ active, onChange }: TabBarProps) {
             key={tab.id}
             accessibilityRole="button"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(tab.id)}
             style={styles.tab}
           >
