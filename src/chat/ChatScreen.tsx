@@ -183,7 +183,10 @@ export function ChatScreen({
   const handleSuggestion = useCallback((text: string) => void sendText(text), [sendText]);
 
   const handleStop = useCallback(() => {
-    sendControllerRef.current?.abort();
+    // HTTP clients that honour the reason fail the request with it, so the banner reads well.
+    const reason = new Error('The answer was stopped.');
+    reason.name = 'AbortError';
+    sendControllerRef.current?.abort(reason);
   }, []);
 
   const handleNewChat = useCallback(() => {

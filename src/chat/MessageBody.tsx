@@ -35,7 +35,7 @@ export const MessageBody = memo(function MessageBody({ content }: MessageBodyPro
 });
 
 const styles = StyleSheet.create({
-  body: { gap: 8 },
+  body: { gap: 4 },
   text: { color: colors.text, fontSize: 15, lineHeight: 22 },
   codeBlock: {
     backgroundColor: CODE_BLOCK_GROUND,
