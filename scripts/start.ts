@@ -2,6 +2,7 @@
 // web app on http://localhost:8081, pointed at that service. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 
+import { settingsFromEnv } from '../server/settings';
 import { startServer } from '../server/startServer';
 
 const SERVICE_PORT = Number(process.env.KORVEL_PORT ?? 8000);
@@ -10,6 +11,7 @@ const apiUrl = process.env.EXPO_PUBLIC_KORVEL_API_URL ?? `http://localhost:${SER
 
 async function main() {
   const service = await startServer({
+    ...settingsFromEnv(process.env),
     port: SERVICE_PORT,
     controlEnabled: true,
     log: (line) => console.log(`[service] ${line}`),
