@@ -17,7 +17,7 @@ export interface AppHeaderProps {
 export function AppHeader({ usageText, onPressUsage }: AppHeaderProps) {
   const top = (statusBar.height() ?? DEFAULT_STATUS_BAR_HEIGHT) + 14;
   return (
-    <View style={[styles.header, { paddingTop: top }]}>
+    <View testID="app-header" style={[styles.header, { paddingTop: top }]}>
       <View style={styles.brand}>
         <Logo size={26} />
         <Text style={styles.brandText}>Korvel AI</Text>
