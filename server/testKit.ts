@@ -22,7 +22,7 @@ export interface Answer {
 export interface CallOptions {
   body?: unknown;
   /** Sent as it is, in place of a JSON body. */
-  rawBody?: string | Buffer;
+  rawBody?: string;
   token?: string;
   headers?: Record<string, string>;
 }
