@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { listRagDocuments } from '../api';
 import type { RagDocument, UsageSummary } from '../api/types';
@@ -65,14 +65,8 @@ export function SourcesScreen({ usage, onOpenUpgrade }: SourcesScreenProps) {
           renderItem={({ item }) => <SourceRow document={item} />}
           contentContainerStyle={styles.list}
           // Pulling only starts a load: the indicator is never shown as running.
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={reload}
-              tintColor={colors.accent}
-              colors={[colors.accent]}
-            />
-          }
+          refreshing={false}
+          onRefresh={reload}
           ListEmptyComponent={<Text style={styles.empty}>{EMPTY_TEXT}</Text>}
           ListFooterComponent={
             locked ? <LockedSourceCard plan={usage?.plan} onPress={onOpenUpgrade} /> : null

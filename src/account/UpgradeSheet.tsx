@@ -58,7 +58,7 @@ export function UpgradeSheet({
           style={styles.backdrop}
         />
         {/* A touch inside the sheet stays in the sheet. */}
-        <View style={styles.sheet} onStartShouldSetResponder={() => true} accessibilityViewIsModal>
+        <View style={styles.sheet} onStartShouldSetResponder={() => true}>
           <View style={styles.handle} />
           <ScrollView contentContainerStyle={styles.content}>
             <Text style={styles.title} accessibilityRole="header">
