@@ -1,5 +1,5 @@
 import { BIOMETRIC_LOCK_KEY, NOTIFICATION_PROMPT_KEY } from './storageKeys';
-import { renderRoot, type RootFakes, storeUser } from './renderRoot';
+import { renderRoot, type RootFakes, type RootWorld, storeUser } from './renderRoot';
 
 const SIGN_IN = 'Welcome back';
 const LOCK = 'Korvel AI locked';
@@ -247,14 +247,16 @@ describe('main frame', () => {
   });
 
   it('switches tabs, and the active tab tapped again changes nothing', async () => {
-    const { screen, fireEvent } = signedIn();
+    const { screen, fireEvent, act } = signedIn();
     await screen.findByText(MAIN);
     const tab = (name: string) => screen.getByRole('button', { name });
     fireEvent.press(tab('Sources'));
+    await settle(act);
     expect(screen.getByRole('button', { name: 'Sources', selected: true })).toBeTruthy();
     fireEvent.press(tab('Sources'));
     expect(screen.getByRole('button', { name: 'Sources', selected: true })).toBeTruthy();
     fireEvent.press(tab('Settings'));
+    await settle(act);
     expect(screen.getByRole('button', { name: 'Settings', selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Chat', selected: false })).toBeTruthy();
   });
@@ -301,6 +303,7 @@ describe('share routing', () => {
     const { screen, fakes, fireEvent, act, waitFor } = signedIn();
     await screen.findByText(MAIN);
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await settle(act);
     act(() => fakes.shareIntent.share({ text: 'look at this stack trace' }));
     expect(await screen.findByText('Untitled chat')).toBeTruthy();
     expect(screen.getByText('Share to Korvel AI')).toBeTruthy();
@@ -331,6 +334,7 @@ describe('share routing', () => {
     const { screen, fakes, fireEvent, act } = signedIn();
     await screen.findByText(MAIN);
     fireEvent.press(screen.getByRole('button', { name: 'Sources' }));
+    await settle(act);
     act(() => fakes.shareIntent.share({ text: 'x' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
     expect(fakes.shareIntent.pending).toBe(false);
@@ -359,3 +363,8 @@ describe('share routing', () => {
     expect(screen.queryByText('Send to chat')).toBeNull();
   });
 });
+
+/** Lets the tab screens' first loads (answered at once by the fakes) land inside act. */
+async function settle(act: RootWorld['act']) {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
