@@ -41,22 +41,43 @@ function emailProblems(email: unknown): FieldError[] {
     : [];
 }
 
-/**
- * The link an email carries. Links are built only on the allowed bases, so that nobody can
- * have a reset or verification token mailed to an address of their own choosing.
- */
-function emailLink(
-  service: Service,
-  base: string | null | undefined,
-  fallback: string,
-  field: string,
-  token: string,
-) {
-  const chosen = base ?? fallback;
-  if (!service.settings.linkBases.some((allowed) => chosen.startsWith(allowed))) {
-    throw new HttpError(400, `${field} is not an allowed link address`);
+const LINK_FALLBACKS = { verify: 'revorazu://verify-email', reset: 'revorazu://reset-password' };
+const LINK_FIELDS = { verify: 'verify_url_base', reset: 'reset_url_base' };
+
+/** Whether a link base is on an allowed scheme (and host, when the entry names one), without credentials. */
+export function linkBaseAllowed(base: string, allowedBases: string[]): boolean {
+  let link: URL;
+  try {
+    link = new URL(base);
+  } catch {
+    return false;
   }
-  return `${chosen}${chosen.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
+  if (link.username || link.password) return false;
+  return allowedBases.some((entry) => {
+    const allowed = URL.canParse(entry) ? new URL(entry) : null;
+    return (
+      allowed !== null &&
+      allowed.protocol === link.protocol &&
+      (allowed.hostname === '' || allowed.hostname === link.hostname)
+    );
+  });
+}
+
+/**
+ * The base an email's link is built on: the one given or the app's own. Only allowed bases
+ * are taken, so that nobody can have a reset or verification token mailed out on a link to
+ * an address of their own choosing.
+ */
+function linkBase(
+  service: Service,
+  kind: 'verify' | 'reset',
+  given: string | null | undefined,
+): string {
+  const base = given ?? LINK_FALLBACKS[kind];
+  if (!linkBaseAllowed(base, service.settings.linkBases)) {
+    throw new HttpError(400, `${LINK_FIELDS[kind]} is not an allowed link address`);
+  }
+  return base;
 }
 
 /** "Sends" an email with a one-time token: it lands in the outbox that the control path reads. */
@@ -66,11 +87,9 @@ function mailToken(
   kind: 'verify' | 'reset',
   base: string | null | undefined,
 ) {
+  const chosen = linkBase(service, kind, base);
   const token = randomBytes(24).toString('base64url');
-  const link =
-    kind === 'verify'
-      ? emailLink(service, base, 'revorazu://verify-email', 'verify_url_base', token)
-      : emailLink(service, base, 'revorazu://reset-password', 'reset_url_base', token);
+  const link = `${chosen}${chosen.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
   service.state.emailTokens.set(token, {
     accountId: account.id,
     kind,
@@ -130,8 +149,7 @@ const register: Handler = async (context) => {
   );
   const verifying = service.settings.requireEmailVerification;
   // The link base is checked before the account exists, so a refused base creates nothing.
-  if (verifying)
-    emailLink(service, body.verify_url_base, 'revorazu://verify-email', 'verify_url_base', 'x');
+  if (verifying) linkBase(service, 'verify', body.verify_url_base);
   const account = await createAccount(service, {
     email: body.email,
     password: body.password,
@@ -201,7 +219,7 @@ export function addAccountRoutes(router: Router<Handler>) {
       reset_url_base: { type: 'string', optional: true, nullable: true },
     });
     // The answer is the same whether or not the account exists.
-    emailLink(service, body.reset_url_base, 'revorazu://reset-password', 'reset_url_base', 'x');
+    linkBase(service, 'reset', body.reset_url_base);
     const account = findAccount(service, body.email);
     if (account) mailToken(service, account, 'reset', body.reset_url_base);
     return { message: 'If an account exists for this email, a reset link has been sent.' };
@@ -242,7 +260,7 @@ export function addAccountRoutes(router: Router<Handler>) {
         verify_url_base: { type: 'string', optional: true, nullable: true },
       },
     );
-    emailLink(service, body.verify_url_base, 'revorazu://verify-email', 'verify_url_base', 'x');
+    linkBase(service, 'verify', body.verify_url_base);
     const account = findAccount(service, body.email);
     if (account && !account.verified) mailToken(service, account, 'verify', body.verify_url_base);
     return {

@@ -1,3 +1,5 @@
+import { linkBaseAllowed } from './accountRoutes';
+import { DEFAULT_SETTINGS } from './settings';
 import { PASSWORD, startTestService, type TestService, uniqueEmail } from './testKit';
 
 let service: TestService;
@@ -185,6 +187,21 @@ describe('password reset', () => {
       json: { detail: 'reset_url_base is not an allowed link address' },
     });
     expect((await service.control('/outbox', { email })).json).toEqual([]);
+  });
+});
+
+describe('link bases', () => {
+  it.each([
+    ['revorazu://reset-password', true],
+    ['http://localhost:8081/reset', true],
+    ['http://127.0.0.1/verify', true],
+    ['http://localhost:@evil.example/', false],
+    ['http://user:pw@localhost:8081/', false],
+    ['https://localhost/', false],
+    ['javascript:alert(1)', false],
+    ['not a url', false],
+  ])('%s is allowed: %s', (base, expected) => {
+    expect(linkBaseAllowed(base, DEFAULT_SETTINGS.linkBases)).toBe(expected);
   });
 });
 

@@ -14,7 +14,7 @@ export interface ServerSettings {
   controlEnabled: boolean;
   /** Web origins allowed to call the service from a browser; null allows any http://localhost:<port> or http://127.0.0.1:<port>. */
   corsOrigins: string[] | null;
-  /** Bases that verification and reset links may be built on (compared as prefixes). */
+  /** Where verification and reset links may point: "scheme://" (any address of that scheme) or "scheme://host" (any port). */
   linkBases: string[];
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
@@ -43,7 +43,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   publicUrl: null,
   controlEnabled: false,
   corsOrigins: null,
-  linkBases: ['revorazu://', 'http://localhost:', 'http://127.0.0.1:'],
+  linkBases: ['revorazu://', 'http://localhost', 'http://127.0.0.1'],
   accessTokenTtlSeconds: 15 * 60,
   refreshTokenTtlSeconds: 30 * 24 * 60 * 60,
   refreshReuseGraceSeconds: 5,
