@@ -6,7 +6,8 @@ import { serveStatic } from './staticServer';
 import { startService } from './service';
 
 const ROOT = path.resolve(__dirname, '..');
-export const BUILD_DIR = path.join(__dirname, '.output', 'web-build');
+// One folder per run, so that runs started at the same time never share a build.
+const BUILD_DIR = path.join(__dirname, '.output', `web-build-${process.pid}`);
 
 function exportWebBuild(apiUrl: string) {
   rmSync(BUILD_DIR, { recursive: true, force: true });
@@ -40,6 +41,7 @@ export default async function globalSetup() {
     return async () => {
       await app.close();
       await service.close();
+      rmSync(BUILD_DIR, { recursive: true, force: true });
     };
   } catch (error) {
     await service.close();

@@ -50,8 +50,15 @@ export function serveStatic(folder: string): Promise<StaticServer> {
     const urlPath = (request.url ?? '/').split('?')[0];
     const file = fileIn(root, urlPath) ?? path.join(root, 'index.html');
     const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
-    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-    createReadStream(file).pipe(response);
+    const stream = createReadStream(file);
+    stream.once('open', () => {
+      response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+      stream.pipe(response);
+    });
+    stream.once('error', () => {
+      if (!response.headersSent) response.writeHead(404, { 'Content-Type': 'text/plain' });
+      response.end('Not found');
+    });
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
