@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { serveStatic } from './staticServer';
@@ -8,9 +9,13 @@ import { startService } from './service';
 const ROOT = path.resolve(__dirname, '..');
 // One folder per run, so that runs started at the same time never share a build.
 const BUILD_DIR = path.join(__dirname, '.output', `web-build-${process.pid}`);
+// Metro keeps its cache under the temporary folder and bakes EXPO_PUBLIC_ values into it, so
+// each run bundles with a cache of its own.
+const CACHE_DIR = path.join(os.tmpdir(), `korvel-e2e-metro-${process.pid}`);
 
 function exportWebBuild(apiUrl: string) {
   rmSync(BUILD_DIR, { recursive: true, force: true });
+  mkdirSync(CACHE_DIR, { recursive: true });
   const result = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', '--output-dir', BUILD_DIR, '--clear'],
@@ -18,9 +23,16 @@ function exportWebBuild(apiUrl: string) {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_KORVEL_API_URL: apiUrl },
+      env: {
+        ...process.env,
+        TMPDIR: CACHE_DIR,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_KORVEL_API_URL: apiUrl,
+      },
     },
   );
+  rmSync(CACHE_DIR, { recursive: true, force: true });
   if (result.status !== 0) {
     throw new Error(`The web build did not export:\n${result.stdout}\n${result.stderr}`);
   }
