@@ -49,14 +49,13 @@ test('Sources lists the seeded sources with their states, sizes and the free lim
 
 test('Settings shows the profile, plan and usage, and the update check', async ({ page }) => {
   const account = await signUp(page, { name: 'Grace Hopper' });
-  await control('/usage', { email: account.email, chat_messages: 7 });
   await tabButton(page, 'Settings').click();
 
   await expect(page.getByText('Grace Hopper')).toBeVisible();
   await expect(page.getByText(account.email)).toBeVisible();
   await expect(page.getByText('GR', { exact: true })).toBeVisible();
   await expect(page.getByText('Free', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^\d+ \/ 50 messages today$/)).toBeVisible();
+  await expect(page.getByText('0 / 50 messages today')).toBeVisible();
   await expect(button(page, 'Upgrade plan')).toBeVisible();
   await expect(page.getByText('No devices paired yet.')).toBeVisible();
   await screenshot(page, 'account-settings');
@@ -65,6 +64,8 @@ test('Settings shows the profile, plan and usage, and the update check', async (
   await expect(
     page.getByText('Update checks are only available in a published build.'),
   ).toBeVisible();
+  await button(page, 'Sign out').scrollIntoViewIfNeeded();
+  await screenshot(page, 'account-settings-version');
 });
 
 test('pairs the desktop by its typed code and unpairs it', async ({ page, context }) => {
@@ -114,6 +115,9 @@ test('upgrades to Pro through the hosted checkout from the usage badge', async (
   await page.getByRole('button', { name: 'Usage: 0 / 50 today' }).click();
   await expect(page.getByText('Upgrade your plan')).toBeVisible();
   await expect(page.getByText('Current plan')).toBeVisible();
+  // The sheet slides up: wait until its last button is fully on screen.
+  await expect(button(page, 'Start a Team')).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(400);
   await screenshot(page, 'account-upgrade-sheet');
 
   const popupOpened = page.waitForEvent('popup');

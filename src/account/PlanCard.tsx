@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { UsageSummary } from '../api/types';
 import { colors } from '../app/colors';
-import { SectionLabel } from '../app/SectionLabel';
 import { ActionButton } from './ActionButton';
 import { Card } from './Card';
+import { CardLabel } from './CardLabel';
 import { planLabel, usageLine } from './planText';
 
 interface PlanCardProps {
@@ -20,7 +20,7 @@ export function PlanCard({ plan, usage, onOpenUpgrade, onCancel }: PlanCardProps
   return (
     <Card>
       <View style={styles.header}>
-        <SectionLabel>Plan</SectionLabel>
+        <CardLabel>Plan</CardLabel>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{planLabel(plan)}</Text>
         </View>
@@ -40,14 +40,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 8,
+    marginBottom: 14,
   },
   badge: {
     backgroundColor: colors.accentDark,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    marginBottom: 10,
   },
   badgeText: { color: colors.accent, fontSize: 12, fontWeight: '700' },
   usage: { color: colors.text, fontSize: 15, marginBottom: 14 },

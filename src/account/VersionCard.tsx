@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/colors';
-import { SectionLabel } from '../app/SectionLabel';
 import { ActionButton } from './ActionButton';
 import { Card } from './Card';
+import { CardLabel } from './CardLabel';
 
 interface VersionCardProps {
   version: string | null;
@@ -17,7 +17,7 @@ export function VersionCard({ version, checking, statusText, onCheck }: VersionC
   return (
     <Card>
       <View style={styles.header}>
-        <SectionLabel>Version</SectionLabel>
+        <CardLabel>Version</CardLabel>
         <Text style={styles.version}>{version ?? '—'}</Text>
       </View>
       <ActionButton label="Check for updates" onPress={onCheck} busy={checking} />
@@ -35,8 +35,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 4,
+    marginBottom: 14,
   },
-  version: { color: colors.muted, fontSize: 14, marginBottom: 10 },
+  version: { color: colors.muted, fontSize: 14 },
   status: { color: colors.muted, fontSize: 13, marginTop: 10, lineHeight: 18 },
 });
