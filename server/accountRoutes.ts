@@ -134,10 +134,8 @@ interface RegisterBody {
 
 const register: Handler = async (context) => {
   const { service } = context;
-  const raw = await context.body();
-  const record = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
   const body = validate<RegisterBody>(
-    raw,
+    await context.body(),
     {
       email: { type: 'string' },
       password: { type: 'string' },
@@ -145,7 +143,7 @@ const register: Handler = async (context) => {
       verify_url_base: { type: 'string', optional: true, nullable: true },
       referral_code: { type: 'string', optional: true, nullable: true },
     },
-    [...emailProblems(record.email), ...passwordProblems(record.password, 'password')],
+    (record) => [...emailProblems(record.email), ...passwordProblems(record.password, 'password')],
   );
   const verifying = service.settings.requireEmailVerification;
   // The link base is checked before the account exists, so a refused base creates nothing.
@@ -227,12 +225,10 @@ export function addAccountRoutes(router: Router<Handler>) {
 
   router.add('POST', '/auth/reset-password', async (context) => {
     const { service } = context;
-    const raw = await context.body();
-    const record = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
     const body = validate<{ token: string; new_password: string }>(
-      raw,
+      await context.body(),
       { token: { type: 'string' }, new_password: { type: 'string' } },
-      passwordProblems(record.new_password, 'new_password'),
+      (record) => passwordProblems(record.new_password, 'new_password'),
     );
     const account = redeemEmailToken(service, body.token, 'reset');
     account.passwordHash = await hashPassword(body.new_password);

@@ -15,8 +15,14 @@ export const BUILT_IN_PROVIDER = 'korvel';
 export const QUICK_PROVIDER = 'korvel-quick';
 export const LLM_PROVIDER = 'llm';
 
-export function providerList(service: Service) {
-  const providers = [
+interface Provider {
+  provider_id: string;
+  display_name: string;
+  default_model: string | null;
+}
+
+export function providerList(service: Service): Provider[] {
+  const providers: Provider[] = [
     {
       provider_id: BUILT_IN_PROVIDER,
       display_name: 'Korvel built-in',
@@ -29,7 +35,7 @@ export function providerList(service: Service) {
       provider_id: LLM_PROVIDER,
       display_name: 'External LLM',
       default_model: service.settings.llmModel,
-    } as (typeof providers)[number]);
+    });
   }
   return providers;
 }

@@ -7,6 +7,7 @@ import QRCode from 'qrcode';
 
 import { HttpError, escapeHtml, sendHtml, type Router, validate } from './httpKit';
 import type { Handler } from './service';
+import type { Plan } from './state';
 import { checkoutPrice, completeCheckout } from './workspaceRoutes';
 
 const STYLE = `
@@ -91,9 +92,9 @@ const PAIR_PAGE = page(
 </script>`,
 );
 
-function checkoutPage(id: string, plan: string, paid: boolean): string {
+function checkoutPage(id: string, plan: Plan, paid: boolean): string {
   const heading = `<h1>Korvel AI ${escapeHtml(plan === 'team' ? 'Team' : 'Pro')}</h1>
-<p class="muted">${escapeHtml(checkoutPrice(plan as never))} · test checkout, no card needed</p>`;
+<p class="muted">${escapeHtml(checkoutPrice(plan))} · test checkout, no card needed</p>`;
   if (paid) return page('Checkout', `${heading}<p id="status">This checkout is already paid.</p>`);
   return page(
     'Checkout',

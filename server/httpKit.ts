@@ -190,10 +190,15 @@ export function checkField(
 }
 
 /**
- * Checks a parsed body against the schema and yields it typed; every problem found goes into
- * one 422 answer. Fields outside the schema are ignored.
+ * Checks a parsed body against the schema (and the extra checks, for rules beyond types) and
+ * yields it typed; every problem found goes into one 422 answer. Fields outside the schema are
+ * ignored.
  */
-export function validate<T>(body: unknown, schema: Schema, extra: FieldError[] = []): T {
+export function validate<T>(
+  body: unknown,
+  schema: Schema,
+  extraChecks: (record: Record<string, unknown>) => FieldError[] = () => [],
+): T {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new HttpError(422, [
       {
@@ -207,7 +212,7 @@ export function validate<T>(body: unknown, schema: Schema, extra: FieldError[] =
   const errors = Object.entries(schema).flatMap(([name, rule]) =>
     checkField(record[name], rule, ['body', name]),
   );
-  errors.push(...extra);
+  errors.push(...extraChecks(record));
   if (errors.length > 0) throw new HttpError(422, errors);
   return record as T;
 }

@@ -11,7 +11,7 @@ import { addAccountRoutes } from './accountRoutes';
 import { addChatRoutes } from './chatRoutes';
 import { addControlRoutes } from './controlRoutes';
 import { addDevPages } from './devPages';
-import { HttpError, parseJsonBody, readBody, Router, sendError } from './httpKit';
+import { HttpError, parseJsonBody, readBody, Router, sendError, sendJson } from './httpKit';
 import { type Handler, type RequestContext, Service } from './service';
 import { resolveSettings, type ServerSettings } from './settings';
 import { addWorkspaceRoutes } from './workspaceRoutes';
@@ -138,15 +138,7 @@ async function handle(
   if (fault) throw fault;
   const context = contextFor(service, req, res, path, query, params);
   const result = await handler(context);
-  if (result !== undefined && !res.headersSent) {
-    const body = JSON.stringify(result);
-    res.writeHead(200, {
-      'Content-Type': 'application/json',
-      'Content-Length': Buffer.byteLength(body),
-      'Cache-Control': 'no-store',
-    });
-    res.end(body);
-  }
+  if (result !== undefined && !res.headersSent) sendJson(res, 200, result);
 }
 
 /** The path for the log: no query, and no checkout id (it opens a payment page). */
