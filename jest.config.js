@@ -35,7 +35,10 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      moduleNameMapper: fakeServices,
+      // Under plain Node the shared fakes' react-native resolves to react-native-web, and Expo's
+      // env module (babel-preset-expo reads process.env through it) is transformed like our code.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      moduleNameMapper: { ...fakeServices, '^react-native$': 'react-native-web' },
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
   ],

@@ -6,7 +6,7 @@ import { colors } from '../app/colors';
 import { camera } from '../platform/camera';
 import type { CameraPermission } from '../platform/camera.types';
 import { device } from '../platform/device';
-import { failureText } from './failureText';
+import { errorMessage } from '../app/errorMessage';
 import { ManualCodeEntry } from './ManualCodeEntry';
 import { hasCode, normalizeCode } from './pairingCode';
 import { ScannerFrame } from './ScannerFrame';
@@ -57,7 +57,7 @@ export function PairDeviceScreen({ onBack, onPaired }: PairDeviceScreenProps) {
       );
       onPaired();
     } catch (failure) {
-      setError(failureText(failure, 'Unable to pair — check the code and try again'));
+      setError(errorMessage(failure, 'Unable to pair — check the code and try again'));
       scanTaken.current = false;
     } finally {
       redeemingNow.current = false;

@@ -4,7 +4,7 @@ import type { UsageSummary } from '../api/types';
 import { colors } from '../app/colors';
 import { ActionButton } from './ActionButton';
 import { Card } from './Card';
-import { CardLabel } from './CardLabel';
+import { SectionLabel } from '../app/SectionLabel';
 import { planLabel, usageLine } from './planText';
 
 interface PlanCardProps {
@@ -20,7 +20,7 @@ export function PlanCard({ plan, usage, onOpenUpgrade, onCancel }: PlanCardProps
   return (
     <Card>
       <View style={styles.header}>
-        <CardLabel>Plan</CardLabel>
+        <SectionLabel>Plan</SectionLabel>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{planLabel(plan)}</Text>
         </View>

@@ -14,8 +14,8 @@ import { ActionButton } from './ActionButton';
 import { BiometricCard } from './BiometricCard';
 import { Card } from './Card';
 import { DevicesCard } from './DevicesCard';
-import { ErrorBand } from './ErrorBand';
-import { failureText } from './failureText';
+import { ErrorBanner } from '../app/ErrorBanner';
+import { errorMessage } from '../app/errorMessage';
 import { PairDeviceScreen } from './PairDeviceScreen';
 import { PlanCard } from './PlanCard';
 import { ProfileCard } from './ProfileCard';
@@ -82,7 +82,7 @@ export function SettingsScreen({
       await unpairDevice(deviceId);
       await refreshDevices();
     } catch (failure) {
-      setError(failureText(failure, 'Unable to unpair device'));
+      setError(errorMessage(failure, 'Unable to unpair device'));
     }
   };
 
@@ -121,7 +121,7 @@ export function SettingsScreen({
       await cancelDodoSubscription();
       alerts.alert('Subscription cancelled', BILLING_PERIOD_NOTE);
     } catch (failure) {
-      setError(failureText(failure, 'Failed to cancel subscription'));
+      setError(errorMessage(failure, 'Failed to cancel subscription'));
     }
   };
 
@@ -154,7 +154,7 @@ export function SettingsScreen({
       <Text style={styles.title} accessibilityRole="header">
         Settings
       </Text>
-      <ErrorBand text={error} style={styles.band} />
+      <ErrorBanner text={error} style={styles.band} />
       <ProfileCard user={user} />
       <PlanCard
         plan={user.plan}

@@ -5,8 +5,8 @@ import { listRagDocuments } from '../api';
 import type { RagDocument, UsageSummary } from '../api/types';
 import { colors } from '../app/colors';
 import { monospaceFont } from '../app/monospaceFont';
-import { ErrorBand } from './ErrorBand';
-import { failureText } from './failureText';
+import { ErrorBanner } from '../app/ErrorBanner';
+import { errorMessage } from '../app/errorMessage';
 import { LockedSourceCard } from './LockedSourceCard';
 import { countLine, limitReached, sourceLimit } from './sourceSlots';
 import { SourceRow } from './SourceRow';
@@ -28,7 +28,7 @@ export function SourcesScreen({ usage, onOpenUpgrade }: SourcesScreenProps) {
   const fetchDocuments = useCallback(
     () =>
       listRagDocuments().then(setDocuments, (failure: unknown) =>
-        setError(failureText(failure, 'Failed to load sources')),
+        setError(errorMessage(failure, 'Failed to load sources')),
       ),
     [],
   );
@@ -54,7 +54,7 @@ export function SourcesScreen({ usage, onOpenUpgrade }: SourcesScreenProps) {
         </Text>
         <Text style={styles.count}>{countLine(count, limit)}</Text>
       </View>
-      <ErrorBand text={error} style={styles.band} />
+      <ErrorBanner text={error} style={styles.band} />
       {documents === null && !error ? (
         <ActivityIndicator color={colors.accent} style={styles.spinner} />
       ) : (

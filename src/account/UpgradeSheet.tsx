@@ -6,8 +6,8 @@ import { bottomInset } from '../app/bottomInset';
 import { colors } from '../app/colors';
 import { browser } from '../platform/browser';
 import { ActionButton } from './ActionButton';
-import { ErrorBand } from './ErrorBand';
-import { failureText } from './failureText';
+import { ErrorBanner } from '../app/ErrorBanner';
+import { errorMessage } from '../app/errorMessage';
 import { PlanOption } from './PlanOption';
 
 export interface UpgradeSheetProps {
@@ -42,7 +42,7 @@ export function UpgradeSheet({
       onUpgradeStarted();
       onClose();
     } catch (failure) {
-      setError(failureText(failure, 'Failed to start checkout'));
+      setError(errorMessage(failure, 'Failed to start checkout'));
     } finally {
       setBusy(false);
     }
@@ -67,7 +67,7 @@ export function UpgradeSheet({
             <Text style={styles.subtitle}>
               Same account, same indexed knowledge — more room for your team.
             </Text>
-            <ErrorBand text={error} style={styles.band} />
+            <ErrorBanner text={error} style={styles.band} />
             {currentPlan === 'free' ? (
               <PlanOption
                 name="Free"

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/colors';
 import { ActionButton } from './ActionButton';
 import { Card } from './Card';
-import { CardLabel } from './CardLabel';
+import { SectionLabel } from '../app/SectionLabel';
 
 interface VersionCardProps {
   version: string | null;
@@ -17,7 +17,7 @@ export function VersionCard({ version, checking, statusText, onCheck }: VersionC
   return (
     <Card>
       <View style={styles.header}>
-        <CardLabel>Version</CardLabel>
+        <SectionLabel>Version</SectionLabel>
         <Text style={styles.version}>{version ?? '—'}</Text>
       </View>
       <ActionButton label="Check for updates" onPress={onCheck} busy={checking} />

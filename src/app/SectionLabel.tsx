@@ -1,10 +1,16 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from './colors';
 
-/** A small bold label over a section, in capitals. */
-export function SectionLabel({ children }: { children: string }) {
-  return <Text style={styles.label}>{children}</Text>;
+/** A small bold label over a section or at the left of a card's header row, in capitals. */
+export function SectionLabel({
+  children,
+  style,
+}: {
+  children: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  return <Text style={[styles.label, style]}>{children}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -14,6 +20,5 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 0.8,
     textTransform: 'uppercase',
-    marginBottom: 10,
   },
 });

@@ -20,9 +20,9 @@ import {
 } from './conversation';
 import { ConversationHeader } from './ConversationHeader';
 import { conversationTitle } from './conversationTitle';
-import { ErrorBanner } from './ErrorBanner';
+import { ErrorBanner } from '../app/ErrorBanner';
 import { KeyboardAvoidingFrame } from './KeyboardAvoidingFrame';
-import { errorMessage } from './errorMessage';
+import { errorMessage } from '../app/errorMessage';
 import { LeaveConfirmation } from './LeaveConfirmation';
 import { MessageList } from './MessageList';
 import { ModelSheet } from './ModelSheet';
@@ -270,7 +270,7 @@ export function ChatScreen({
             onOpenModels={openModelSheet}
             onNewChat={handleNewChat}
           />
-          <ErrorBanner text={errorText} />
+          <ErrorBanner text={errorText} style={styles.errorBanner} />
           <MessageList messages={messages} sending={sending} />
           {messages.length === 0 && !sending ? (
             <SuggestionChips onSuggestion={handleSuggestion} />
@@ -297,5 +297,6 @@ export function ChatScreen({
 }
 
 const styles = StyleSheet.create({
+  errorBanner: { marginHorizontal: 12, marginTop: 8, paddingVertical: 8 },
   screen: { flex: 1, backgroundColor: colors.bg },
 });

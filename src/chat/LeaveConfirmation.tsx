@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/colors';
-import { withOpacity } from './withOpacity';
+import { tint } from '../app/tint';
 
 interface LeaveConfirmationProps {
   visible: boolean;
@@ -51,14 +51,14 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     padding: 16,
     paddingBottom: 40,
-    backgroundColor: withOpacity(colors.bg, 0.72),
+    backgroundColor: tint(colors.bg, 0.72),
   },
   card: {
     gap: 10,
     padding: 18,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: withOpacity(colors.warning, 0.3),
+    borderColor: tint(colors.warning, 0.3),
     backgroundColor: colors.bgCard,
   },
   title: { color: colors.text, fontSize: 17, fontWeight: '700' },

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/colors';
-import { monospaceFont } from './monospaceFont';
+import { monospaceFont } from '../app/monospaceFont';
 import { splitMessageContent } from './splitMessageContent';
 
 /** The ground of code blocks, a shade darker than any palette colour. */

@@ -5,7 +5,7 @@ import type { ChatProvider, ModelSelection, ProviderStatus } from '../api/types'
 import { colors } from '../app/colors';
 import { backButton } from '../platform/backButton';
 import { ModelRow } from './ModelRow';
-import { withOpacity } from './withOpacity';
+import { tint } from '../app/tint';
 
 export interface ModelSheetProps {
   visible: boolean;
@@ -82,7 +82,7 @@ export function ModelSheet({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(colors.bg, 0.72) },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: tint(colors.bg, 0.72) },
   sheet: {
     paddingHorizontal: 12,
     paddingTop: 8,

@@ -17,7 +17,8 @@ import { monospaceFont } from '../app/monospaceFont';
 import { PrimaryButton } from '../app/PrimaryButton';
 import { tint } from '../app/tint';
 import { statusBar } from '../platform/statusBar';
-import { errorMessage } from './errorMessage';
+import { errorMessage } from '../app/errorMessage';
+import { ErrorBanner } from '../app/ErrorBanner';
 import { signInWithGitHub, signInWithGoogle } from './federatedSignIn';
 import { OutlinedButton } from './OutlinedButton';
 
@@ -146,11 +147,7 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
         ) : null}
         <Text style={styles.title}>{TITLES[mode]}</Text>
 
-        {error ? (
-          <View style={[styles.banner, styles.errorBanner]}>
-            <Text style={styles.errorText}>{error}</Text>
-          </View>
-        ) : null}
+        <ErrorBanner text={error} style={styles.errorBanner} />
         {verificationNeeded && !verificationSent ? (
           <Pressable
             accessibilityRole="button"
@@ -304,8 +301,7 @@ const styles = StyleSheet.create({
     marginBottom: 18,
   },
   banner: { borderRadius: 12, paddingVertical: 10, paddingHorizontal: 14, marginBottom: 12 },
-  errorBanner: { backgroundColor: tint(colors.danger, 0.12) },
-  errorText: { color: colors.danger, fontSize: 14, lineHeight: 20 },
+  errorBanner: { borderRadius: 12, paddingHorizontal: 14, marginBottom: 12 },
   successBanner: { backgroundColor: tint(colors.success, 0.12) },
   successText: { color: colors.accent, fontSize: 14, lineHeight: 20 },
   resend: { alignSelf: 'flex-start', paddingVertical: 6, marginBottom: 10 },

@@ -1,18 +1,18 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../app/colors';
-import { tint } from '../app/tint';
+import { colors } from './colors';
+import { tint } from './tint';
 
-interface ErrorBandProps {
-  text: string | null;
+interface ErrorBannerProps {
+  text: string | null | undefined;
   style?: StyleProp<ViewStyle>;
 }
 
-/** A failure's message in red on a faint red band; nothing while the text is none or empty. */
-export function ErrorBand({ text, style }: ErrorBandProps) {
+/** A failure's message in red on a faint red ground; nothing while the text is none or empty. */
+export function ErrorBanner({ text, style }: ErrorBannerProps) {
   if (!text) return null;
   return (
-    <View style={[styles.band, style]}>
+    <View style={[styles.banner, style]}>
       <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
         {text}
       </Text>
@@ -21,7 +21,7 @@ export function ErrorBand({ text, style }: ErrorBandProps) {
 }
 
 const styles = StyleSheet.create({
-  band: {
+  banner: {
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 10,
