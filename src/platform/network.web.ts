@@ -8,10 +8,13 @@ function currentReport(): NetworkReport {
 }
 
 export const network: Network = {
+  // Like the phone's monitor, a new subscriber hears the current state at once: a page that
+  // opens while the browser is offline shows so without waiting for an event.
   subscribe(listener) {
     const report = () => listener(currentReport());
     window.addEventListener('online', report);
     window.addEventListener('offline', report);
+    report();
     return () => {
       window.removeEventListener('online', report);
       window.removeEventListener('offline', report);
