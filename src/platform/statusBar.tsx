@@ -3,6 +3,8 @@ import { StatusBar as NativeStatusBar } from 'react-native';
 
 import type { StatusBar } from './statusBar.types';
 
+// One binding for phone and web: expo-status-bar and React Native's StatusBar serve both.
+
 function Light() {
   return <ExpoStatusBar style="light" />;
 }
