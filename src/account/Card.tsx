@@ -10,7 +10,7 @@ export function Card({ children, style }: { children: ReactNode; style?: StylePr
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.bgCard,
+    backgroundColor: colors.bgRaised,
     borderColor: colors.border,
     borderWidth: 1,
     borderRadius: 16,

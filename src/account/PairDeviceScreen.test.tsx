@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { startSignedIn } from '../api/testSupport';
+import { colors } from '../app/colors';
 import { deferred, detail, fakes, json } from '../platform/fakes';
 import { PairDeviceScreen } from './PairDeviceScreen';
 
@@ -209,8 +210,9 @@ describe('typing the code', () => {
 });
 
 describe('leaving', () => {
-  it('"← Back" calls onBack', async () => {
+  it('"← Back", in the blue accent, calls onBack', async () => {
     const { onBack } = await renderPairing();
+    expect(screen.getByText('← Back')).toHaveStyle({ color: colors.accent2 });
     fireEvent.press(button('Back'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });

@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   side: { width: 72 },
-  back: { color: colors.accent, fontSize: 15, fontWeight: '600' },
+  back: { color: colors.accent2, fontSize: 15, fontWeight: '600' },
   title: { color: colors.text, fontSize: 17, fontWeight: '700', textAlign: 'center', flex: 1 },
   column: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 28, gap: 16 },
   step: {

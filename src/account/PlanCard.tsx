@@ -4,7 +4,7 @@ import type { UsageSummary } from '../api/types';
 import { colors } from '../app/colors';
 import { ActionButton } from './ActionButton';
 import { Card } from './Card';
-import { SectionLabel } from '../app/SectionLabel';
+import { CardHeader } from './CardHeader';
 import { planLabel, usageLine } from './planText';
 
 interface PlanCardProps {
@@ -19,12 +19,11 @@ interface PlanCardProps {
 export function PlanCard({ plan, usage, onOpenUpgrade, onCancel }: PlanCardProps) {
   return (
     <Card>
-      <View style={styles.header}>
-        <SectionLabel>Plan</SectionLabel>
+      <CardHeader label="Plan">
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{planLabel(plan)}</Text>
         </View>
-      </View>
+      </CardHeader>
       {usage ? <Text style={styles.usage}>{usageLine(usage)}</Text> : null}
       {plan === 'free' ? (
         <ActionButton label="Upgrade plan" look="filled" onPress={onOpenUpgrade} />
@@ -36,12 +35,6 @@ export function PlanCard({ plan, usage, onOpenUpgrade, onCancel }: PlanCardProps
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 14,
-  },
   badge: {
     backgroundColor: colors.accentDark,
     borderRadius: 999,

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 2,
     borderColor: colors.accent,
-    backgroundColor: colors.bgSoft,
+    backgroundColor: colors.bgCard,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -8,6 +8,7 @@ import { BIOMETRIC_LOCK_KEY } from '../app/storageKeys';
 import type { UpdateCheckResult } from '../app/updates';
 import { deferred, detail, fakes, json } from '../platform/fakes';
 import { SettingsScreen, type SettingsScreenProps } from './SettingsScreen';
+import { groundColor } from './testSupport';
 
 const ADA: User = { email: 'ada@example.com', full_name: 'Ada Lovelace', plan: 'free' };
 const USAGE: UsageSummary = {
@@ -88,6 +89,19 @@ describe('profile and plan', () => {
     await renderSettings({ usage: null });
     expect(screen.queryByText(/messages today/)).toBeNull();
     expect(button('Upgrade plan')).toBeTruthy();
+  });
+
+  it('draws its cards raised and the avatar in the blue accent', async () => {
+    fakes.biometrics.hardware = true;
+    fakes.biometrics.enrolled = true;
+    await renderSettings();
+    for (const text of ['Ada Lovelace', 'Plan', 'AI provider', 'Connected devices', 'Version']) {
+      expect(groundColor(screen.getByText(text))).toBe(colors.bgRaised);
+    }
+    expect(groundColor(screen.getByText('Lock with biometrics'))).toBe(colors.bgRaised);
+    expect(groundColor(screen.getByText('AD', { includeHiddenElements: true }))).toBe(
+      colors.accent2,
+    );
   });
 
   it('shows the fixed rows', async () => {

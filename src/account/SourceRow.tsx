@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.bgCard,
+    backgroundColor: colors.bgRaised,
     borderColor: colors.border,
     borderWidth: 1,
     borderRadius: 14,

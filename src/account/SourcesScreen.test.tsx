@@ -5,6 +5,7 @@ import type { RagDocument, UsageSummary } from '../api/types';
 import { colors } from '../app/colors';
 import { deferred, detail, fakes, json } from '../platform/fakes';
 import { SourcesScreen } from './SourcesScreen';
+import { groundColor } from './testSupport';
 
 const EMPTY_TEXT =
   "No indexed sources yet. Index a repo or document from the desktop app or web — it'll show up here and Korvel AI can use it in chat.";
@@ -67,6 +68,7 @@ describe('SourcesScreen', () => {
     expect(screen.getByText('Indexed')).toHaveStyle({ color: colors.accent });
     expect(screen.getByText('PENDING')).toHaveStyle({ color: '#fbbf24' });
     expect(screen.getByText('stuck')).toHaveStyle({ color: colors.muted });
+    expect(groundColor(screen.getByText('korvel/api'))).toBe(colors.bgRaised);
     expect(screen.getByText('3 / 3 used')).toBeTruthy();
   });
 

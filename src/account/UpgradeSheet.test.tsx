@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { startSignedIn } from '../api/testSupport';
+import { colors } from '../app/colors';
 import { detail, fakes, json } from '../platform/fakes';
+import { groundColor } from './testSupport';
 import { UpgradeSheet, type UpgradeSheetProps } from './UpgradeSheet';
 
 const CHECKOUT_URL = 'https://pay.example.test/checkout/cs_123';
@@ -41,6 +43,7 @@ describe('plan cards', () => {
   it('on the free plan shows Free as the current plan, then Pro and Team', () => {
     renderSheet({ currentPlan: 'free' });
     expect(screen.getByText('Upgrade your plan')).toBeTruthy();
+    expect(groundColor(screen.getByText('Upgrade your plan'))).toBe(colors.bgCard);
     expect(
       screen.getByText('Same account, same indexed knowledge — more room for your team.'),
     ).toBeTruthy();

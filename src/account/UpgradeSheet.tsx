@@ -8,6 +8,7 @@ import { browser } from '../platform/browser';
 import { ActionButton } from './ActionButton';
 import { ErrorBanner } from '../app/ErrorBanner';
 import { errorMessage } from '../app/errorMessage';
+import { tint } from '../app/tint';
 import { PlanOption } from './PlanOption';
 
 export interface UpgradeSheetProps {
@@ -111,10 +112,10 @@ export function UpgradeSheet({
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: tint(colors.bg, 0.72) },
   sheet: {
     maxHeight: '90%',
-    backgroundColor: colors.bgSoft,
+    backgroundColor: colors.bgCard,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     borderColor: colors.border,

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../app/colors';
 import { ActionButton } from './ActionButton';
 import { Card } from './Card';
-import { SectionLabel } from '../app/SectionLabel';
+import { CardHeader } from './CardHeader';
 
 interface VersionCardProps {
   version: string | null;
@@ -16,10 +16,9 @@ interface VersionCardProps {
 export function VersionCard({ version, checking, statusText, onCheck }: VersionCardProps) {
   return (
     <Card>
-      <View style={styles.header}>
-        <SectionLabel>Version</SectionLabel>
+      <CardHeader label="Version">
         <Text style={styles.version}>{version ?? '—'}</Text>
-      </View>
+      </CardHeader>
       <ActionButton label="Check for updates" onPress={onCheck} busy={checking} />
       {statusText ? (
         <Text style={styles.status} accessibilityLiveRegion="polite">
@@ -31,12 +30,6 @@ export function VersionCard({ version, checking, statusText, onCheck }: VersionC
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 14,
-  },
   version: { color: colors.muted, fontSize: 14 },
   status: { color: colors.muted, fontSize: 13, marginTop: 10, lineHeight: 18 },
 });
