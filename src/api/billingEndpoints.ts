@@ -1,13 +1,9 @@
 /** The subscription through the service's own billing, Razorpay and Dodo. */
 
 import { buildConfig } from '../platform/buildConfig';
-import { request } from './core';
+import { post, request } from './core';
 import type { JsonObject } from './types';
 import { givenObject, jsonBody } from './wire';
-
-function post<T = unknown>(path: string, body?: string) {
-  return request<T>(path, { method: 'POST', body });
-}
 
 // The service's own billing
 

@@ -77,25 +77,23 @@ describe('headers', () => {
 });
 
 describe('the base URL at load', () => {
-  const earlier = process.env.EXPO_PUBLIC_KORVEL_API_URL;
-  afterEach(() => {
-    if (earlier === undefined) delete process.env.EXPO_PUBLIC_KORVEL_API_URL;
-    else process.env.EXPO_PUBLIC_KORVEL_API_URL = earlier;
-  });
-
-  it.each([
-    ['unset', undefined, 'http://localhost:8000/user/usage'],
-    ['empty', '', 'http://localhost:8000/user/usage'],
-    ['set', 'https://staging.korvel.test', 'https://staging.korvel.test/user/usage'],
-  ])('with the build variable %s', async (_name, value, url) => {
-    if (value === undefined) delete process.env.EXPO_PUBLIC_KORVEL_API_URL;
-    else process.env.EXPO_PUBLIC_KORVEL_API_URL = value;
+  it.each<[string, () => string | null, string]>([
+    ['defines one', () => 'https://staging.korvel.test', 'https://staging.korvel.test/user/usage'],
+    ['defines none', () => null, 'http://localhost:8000/user/usage'],
+    ['defines an empty one', () => '', 'http://localhost:8000/user/usage'],
+    [
+      'cannot be read',
+      () => {
+        throw new Error('no manifest');
+      },
+      'http://localhost:8000/user/usage',
+    ],
+  ])('when the build %s', async (_name, apiUrl, url) => {
     let loaded!: { api: typeof import('.'); fakes: typeof fakes };
     jest.isolateModules(() => {
-      loaded = {
-        api: jest.requireActual('.'),
-        fakes: jest.requireActual('../platform/fakes').fakes,
-      };
+      const isolatedFakes: typeof fakes = jest.requireActual('../platform/fakes').fakes;
+      isolatedFakes.buildConfig.apiUrl = apiUrl;
+      loaded = { api: jest.requireActual('.'), fakes: isolatedFakes };
     });
     loaded.fakes.http.respond(() => json({}));
     await loaded.api.getUsage();

@@ -4,23 +4,27 @@
  * build their requests through `send` and share all of this.
  */
 
+import { buildConfig } from '../platform/buildConfig';
 import { http } from '../platform/http';
 import { clearCachedAuth, getCachedAuth, setCachedAuth } from './authStore';
 import type { AuthRecord, User } from './types';
 
 const DEVELOPMENT_API_URL = 'http://localhost:8000';
 
-/** The build's own API URL. Expo writes EXPO_PUBLIC_ values into the bundle when it is built. */
-function buildApiUrl(): string | undefined {
+/**
+ * The API URL the build defines (app.config.ts, or a local build's EXPO_PUBLIC_ variable);
+ * none when it defines none or its configuration cannot be read.
+ */
+function buildApiUrl(): string | null {
   try {
-    return process.env.EXPO_PUBLIC_KORVEL_API_URL || undefined;
+    return buildConfig.apiUrl();
   } catch {
-    return undefined;
+    return null;
   }
 }
 
 /** Every path (beginning with "/") is appended to this by plain concatenation. */
-let baseUrl = buildApiUrl() ?? DEVELOPMENT_API_URL;
+let baseUrl = buildApiUrl() || DEVELOPMENT_API_URL;
 
 export function configureApiUrl(url: string): void {
   baseUrl = url;
@@ -122,6 +126,11 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     withToken: true,
   });
   return readJsonAnswer<T>(answer);
+}
+
+/** A POST through the core, with a JSON text, a multipart form or no body. */
+export function post<T = unknown>(path: string, body?: string | FormData): Promise<T> {
+  return request<T>(path, { method: 'POST', body });
 }
 
 /** The parsed body of an answer within 200 to 299; otherwise fails with its message. */

@@ -3,7 +3,6 @@
 export type * from './types';
 
 export {
-  AUTH_STORAGE_KEY,
   configureStorage,
   hydrateAuthFromStorage,
   secureTokenStorage,

@@ -1,6 +1,6 @@
 /** The knowledge base, export packages, teams, support access approvals and audit logs. */
 
-import { request } from './core';
+import { post, request } from './core';
 import type { Identifier, JsonObject, RagDocument } from './types';
 import {
   givenObject,
@@ -11,10 +11,6 @@ import {
   withOptionalQuery,
   type QueryValue,
 } from './wire';
-
-function post(path: string, body?: string) {
-  return request(path, { method: 'POST', body });
-}
 
 // Knowledge base
 
