@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { configureApiUrl } from '../api';
-import { detail, fakes } from '../platform/fakes';
+import { deferred, detail, fakes } from '../platform/fakes';
 import { ChatScreen } from './ChatScreen';
 import {
   composer,
@@ -446,6 +446,13 @@ describe('drafts', () => {
 });
 
 describe('the conversation', () => {
+  /** Holds the message load of chat 7 until the test answers it. */
+  function holdMessagesOf7() {
+    const answer = deferred<Response>();
+    fakes.http.route('GET /chat/sessions/7/messages', () => answer.promise);
+    return answer;
+  }
+
   it('shows an empty chat when its messages fail to load', async () => {
     fakes.http.route('GET /chat/sessions/8/messages', () => detail('Gone', 404));
     await renderChat();
@@ -457,32 +464,24 @@ describe('the conversation', () => {
   });
 
   it('drops a message load that arrives after another chat was opened', async () => {
-    let answer7: (response: Response) => void = () => {};
-    fakes.http.route(
-      'GET /chat/sessions/7/messages',
-      () => new Promise<Response>((resolve) => (answer7 = resolve)),
-    );
+    const answer7 = holdMessagesOf7();
     await renderChat();
     await openChat('Parser refactor');
     await openChat('Flaky tests');
-    answer7(Response.json([{ role: 'assistant', content: 'Late answer' }]));
+    answer7.resolve(Response.json([{ role: 'assistant', content: 'Late answer' }]));
     await settle();
     expect(screen.queryByText('Late answer')).toBeNull();
     expect(screen.getByText('Timers.')).toBeOnTheScreen();
   });
 
   it('keeps a send made before the messages of its chat arrived', async () => {
-    let answer7: (response: Response) => void = () => {};
-    fakes.http.route(
-      'GET /chat/sessions/7/messages',
-      () => new Promise<Response>((resolve) => (answer7 = resolve)),
-    );
+    const answer7 = holdMessagesOf7();
     await renderChat();
     await openChat('Parser refactor');
     const stream = await send('Quick question');
     await feed(stream, { chunk: 'Early' });
 
-    answer7(Response.json([{ role: 'assistant', content: 'Old answer' }]));
+    answer7.resolve(Response.json([{ role: 'assistant', content: 'Old answer' }]));
     await settle();
     await feed(stream, { chunk: ' answer' });
 

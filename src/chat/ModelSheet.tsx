@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChatProvider, ModelSelection, ProviderStatus } from '../api/types';
 import { colors } from '../app/colors';
+import { SectionLabel } from '../app/SectionLabel';
+import { tint } from '../app/tint';
 import { backButton } from '../platform/backButton';
 import { ModelRow } from './ModelRow';
-import { tint } from '../app/tint';
 
 export interface ModelSheetProps {
   visible: boolean;
@@ -60,7 +61,7 @@ export function ModelSheet({
         />
         <View style={styles.sheet}>
           <View style={styles.handle} />
-          <Text style={styles.sectionLabel}>Model</Text>
+          <SectionLabel style={styles.sectionLabel}>Model</SectionLabel>
           <ModelRow
             label="Use team/plan default"
             chosen={selected == null}
@@ -101,13 +102,5 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     backgroundColor: colors.mutedDark,
   },
-  sectionLabel: {
-    color: colors.mutedDark,
-    fontSize: 12,
-    fontWeight: '600',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    paddingHorizontal: 8,
-    marginBottom: 6,
-  },
+  sectionLabel: { paddingHorizontal: 8, marginBottom: 6 },
 });
