@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatSession, Identifier } from '../api/types';
 import type { SharedContent } from '../platform/shareIntent.types';
+import { backdropColor } from './backdropColor';
 import { bottomInset } from './bottomInset';
 import { colors } from './colors';
 import { PrimaryButton } from './PrimaryButton';
@@ -78,23 +79,8 @@ export function ShareIntentScreen({
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    justifyContent: 'flex-end',
-    zIndex: 100,
-  },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-  },
+  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 100 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: backdropColor },
   sheet: {
     backgroundColor: colors.bgCard,
     borderTopLeftRadius: 22,

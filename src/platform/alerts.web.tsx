@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { backdropColor } from '../app/backdropColor';
 import { colors } from '../app/colors';
 import type { AlertButton, Alerts } from './alerts.types';
 
@@ -77,13 +78,9 @@ export const alerts: Alerts = {
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     zIndex: 1000,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: backdropColor,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
