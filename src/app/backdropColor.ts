@@ -2,4 +2,4 @@ import { colors } from './colors';
 import { tint } from './tint';
 
 /** The dimmed ground laid over the app behind a sheet or a dialog. */
-export const backdropColor = tint(colors.bg, 0.75);
+export const backdropColor = tint(colors.bg, 0.72);
