@@ -7,10 +7,18 @@ export interface PrimaryButtonProps {
   onPress: () => void;
   /** Shows a spinner in place of the label and disables the button. */
   busy?: boolean;
+  /** Drawn as an outline (border and label in the theme's text colours) instead of filled. */
+  outlined?: boolean;
 }
 
-/** A full-width accent button. */
-export function PrimaryButton({ label, onPress, busy = false }: PrimaryButtonProps) {
+/** A full-width button: filled with the accent, or outlined. */
+export function PrimaryButton({
+  label,
+  onPress,
+  busy = false,
+  outlined = false,
+}: PrimaryButtonProps) {
+  const labelColor = outlined ? colors.text : colors.accentDark;
   return (
     <Pressable
       accessibilityRole="button"
@@ -18,12 +26,14 @@ export function PrimaryButton({ label, onPress, busy = false }: PrimaryButtonPro
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
-      style={[styles.button, busy && styles.busy]}
+      style={[styles.button, outlined ? styles.outlined : styles.filled, busy && styles.busy]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.accentDark} />
+        <ActivityIndicator color={labelColor} />
       ) : (
-        <Text style={styles.label}>{label}</Text>
+        <Text style={[styles.label, outlined && styles.outlinedLabel, { color: labelColor }]}>
+          {label}
+        </Text>
       )}
     </Pressable>
   );
@@ -32,13 +42,14 @@ export function PrimaryButton({ label, onPress, busy = false }: PrimaryButtonPro
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    minHeight: 50,
     borderRadius: 14,
-    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
+  filled: { minHeight: 50, backgroundColor: colors.accent },
+  outlined: { minHeight: 48, borderWidth: 1, borderColor: colors.border },
   busy: { opacity: 0.6 },
-  label: { color: colors.accentDark, fontSize: 16, fontWeight: '700' },
+  label: { fontSize: 16, fontWeight: '700' },
+  outlinedLabel: { fontSize: 15, fontWeight: '600' },
 });

@@ -12,15 +12,14 @@ import {
 import { forgotPassword, login, register, resendVerificationEmailByAddress } from '../api';
 import type { User } from '../api/types';
 import { colors } from '../app/colors';
+import { ErrorBanner } from '../app/ErrorBanner';
+import { errorMessage } from '../app/errorMessage';
 import { Logo } from '../app/Logo';
 import { monospaceFont } from '../app/monospaceFont';
 import { PrimaryButton } from '../app/PrimaryButton';
 import { tint } from '../app/tint';
 import { statusBar } from '../platform/statusBar';
-import { errorMessage } from '../app/errorMessage';
-import { ErrorBanner } from '../app/ErrorBanner';
 import { signInWithGitHub, signInWithGoogle } from './federatedSignIn';
-import { OutlinedButton } from './OutlinedButton';
 
 export type AuthMode = 'login' | 'register' | 'forgot';
 
@@ -98,31 +97,29 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
     }
   };
 
-  const handleGoogleSignIn = async () => {
+  /** Google and GitHub alike: yields the user, or null when the user backed out quietly. */
+  const runFederatedSignIn = async (
+    signIn: () => Promise<User | null>,
+    setBusy: (busy: boolean) => void,
+    fallback: string,
+  ) => {
     setError(null);
-    setGoogleBusy(true);
+    setBusy(true);
     try {
-      const user = await signInWithGoogle();
+      const user = await signIn();
       if (user) onAuthenticated(user);
     } catch (failure) {
-      setError(errorMessage(failure, 'Google sign-in failed'));
+      setError(errorMessage(failure, fallback));
     } finally {
-      setGoogleBusy(false);
+      setBusy(false);
     }
   };
 
-  const handleGitHubSignIn = async () => {
-    setError(null);
-    setGitHubBusy(true);
-    try {
-      const user = await signInWithGitHub();
-      if (user) onAuthenticated(user);
-    } catch (failure) {
-      setError(errorMessage(failure, 'GitHub sign-in failed'));
-    } finally {
-      setGitHubBusy(false);
-    }
-  };
+  const handleGoogleSignIn = () =>
+    runFederatedSignIn(signInWithGoogle, setGoogleBusy, 'Google sign-in failed');
+
+  const handleGitHubSignIn = () =>
+    runFederatedSignIn(signInWithGitHub, setGitHubBusy, 'GitHub sign-in failed');
 
   const withPassword = mode !== 'forgot';
 
@@ -216,12 +213,14 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
 
         {withPassword ? (
           <View style={styles.federated}>
-            <OutlinedButton
+            <PrimaryButton
+              outlined
               label="Continue with Google"
               onPress={handleGoogleSignIn}
               busy={googleBusy}
             />
-            <OutlinedButton
+            <PrimaryButton
+              outlined
               label="⎇ Continue with GitHub"
               onPress={handleGitHubSignIn}
               busy={gitHubBusy}
