@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { createDodoCheckout } from '../api';
+import { backdropColor } from '../app/backdropColor';
 import { bottomInset } from '../app/bottomInset';
 import { colors } from '../app/colors';
 import { browser } from '../platform/browser';
 import { ActionButton } from './ActionButton';
 import { ErrorBanner } from '../app/ErrorBanner';
 import { errorMessage } from '../app/errorMessage';
-import { tint } from '../app/tint';
 import { PlanOption } from './PlanOption';
 
 export interface UpgradeSheetProps {
@@ -112,7 +112,7 @@ export function UpgradeSheet({
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: tint(colors.bg, 0.72) },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: backdropColor },
   sheet: {
     maxHeight: '90%',
     backgroundColor: colors.bgCard,
