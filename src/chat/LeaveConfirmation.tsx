@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { backdropColor } from '../app/backdropColor';
 import { colors } from '../app/colors';
 import { tint } from '../app/tint';
 
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     padding: 16,
     paddingBottom: 40,
-    backgroundColor: tint(colors.bg, 0.72),
+    backgroundColor: backdropColor,
   },
   card: {
     gap: 10,

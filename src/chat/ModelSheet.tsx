@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChatProvider, ModelSelection, ProviderStatus } from '../api/types';
+import { backdropColor } from '../app/backdropColor';
 import { colors } from '../app/colors';
 import { SectionLabel } from '../app/SectionLabel';
-import { tint } from '../app/tint';
 import { backButton } from '../platform/backButton';
 import { ModelRow } from './ModelRow';
 
@@ -83,7 +83,7 @@ export function ModelSheet({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: tint(colors.bg, 0.72) },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: backdropColor },
   sheet: {
     paddingHorizontal: 12,
     paddingTop: 8,
