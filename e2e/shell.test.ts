@@ -113,3 +113,12 @@ test('going offline shows "No connection" and coming back restores the gate', as
   await context.setOffline(false);
   await expect(page.getByText('Welcome back')).toBeVisible();
 });
+
+test('Google sign-in says plainly that the web app does not offer it', async ({ page }) => {
+  await openSignIn(page);
+  const google = page.getByRole('button', { name: 'Continue with Google', exact: true });
+  await google.click();
+  await expect(page.getByText('Google sign-in is not available in the web app.')).toBeVisible();
+  await expect(google).toBeEnabled();
+  await screenshot(page, 'shell-google-unavailable');
+});
