@@ -159,8 +159,8 @@ export function addControlRoutes(router: Router<Handler>) {
     }
     const settings = context.service.settings as unknown as Record<string, unknown>;
     for (const [name, value] of Object.entries(body)) {
+      if (!Object.hasOwn(ADJUSTABLE, name)) throw new HttpError(400, `Not adjustable: ${name}`);
       const type = ADJUSTABLE[name as keyof typeof ADJUSTABLE];
-      if (!type) throw new HttpError(400, `Not adjustable: ${name}`);
       if (typeof value !== type || (type === 'number' && (value as number) < 0)) {
         throw new HttpError(422, `${name} must be a ${type}`);
       }

@@ -5,26 +5,33 @@
 
 import QRCode from 'qrcode';
 
+import { colors } from '../src/app/colors';
 import { HttpError, escapeHtml, sendHtml, type Router, validate } from './httpKit';
 import type { Handler } from './service';
 import type { Plan } from './state';
 import { checkoutPrice, completeCheckout } from './workspaceRoutes';
 
+/** The QR code's two colours: dark modules on a light ground, as scanners expect. */
+const QR_DARK = colors.bg;
+const QR_LIGHT = colors.text;
+
 const STYLE = `
-  body { background: #0b0f14; color: #e6edf3; font-family: system-ui, sans-serif; margin: 0;
-    display: flex; justify-content: center; padding: 40px 16px; }
+  body { background: ${colors.bg}; color: ${colors.text}; font-family: system-ui, sans-serif;
+    margin: 0; display: flex; justify-content: center; padding: 40px 16px; }
   main { width: 100%; max-width: 380px; }
   h1 { font-size: 22px; }
-  label { display: block; margin: 12px 0 4px; color: #8b949e; font-size: 14px; }
+  label { display: block; margin: 12px 0 4px; color: ${colors.muted}; font-size: 14px; }
   input { width: 100%; box-sizing: border-box; padding: 10px; border-radius: 8px;
-    border: 1px solid #30363d; background: #161b22; color: #e6edf3; font-size: 16px; }
+    border: 1px solid ${colors.border}; background: ${colors.bgCard}; color: ${colors.text};
+    font-size: 16px; }
   button { margin-top: 16px; width: 100%; padding: 12px; border: 0; border-radius: 8px;
-    background: #2dd4bf; color: #0b0f14; font-size: 16px; font-weight: 600; cursor: pointer; }
+    background: ${colors.accent}; color: ${colors.accentDark}; font-size: 16px; font-weight: 600;
+    cursor: pointer; }
   button:disabled { opacity: 0.5; }
-  .error { color: #f87171; min-height: 1.2em; }
+  .error { color: ${colors.danger}; min-height: 1.2em; }
   .code { font: 600 32px ui-monospace, monospace; letter-spacing: 4px; text-align: center; }
-  .qr { background: #fff; padding: 12px; border-radius: 8px; width: 220px; margin: 16px auto; }
-  .muted { color: #8b949e; }
+  .qr { background: ${QR_LIGHT}; padding: 12px; border-radius: 8px; width: 220px; margin: 16px auto; }
+  .muted { color: ${colors.muted}; }
 `;
 
 function page(title: string, body: string): string {
@@ -47,7 +54,7 @@ const PAIR_PAGE = page(
 <p class="error" id="error" role="alert"></p>
 <section id="pairing" hidden>
   <p class="muted">Scan this code with the phone app, or type it in.</p>
-  <div class="qr" id="pairing-qr" aria-label="Pairing QR code"></div>
+  <div class="qr" id="pairing-qr" role="img" aria-label="Pairing QR code"></div>
   <p class="code" id="pairing-code"></p>
   <p class="muted" id="pairing-expiry"></p>
 </section>
@@ -138,7 +145,14 @@ export function addDevPages(router: Router<Handler>) {
     const body = validate<{ text: string }>(await context.body(), {
       text: { type: 'string', minLength: 1, maxLength: 256 },
     });
-    return { svg: await QRCode.toString(body.text, { type: 'svg', margin: 1, width: 196 }) };
+    return {
+      svg: await QRCode.toString(body.text, {
+        type: 'svg',
+        margin: 1,
+        width: 196,
+        color: { dark: QR_DARK, light: QR_LIGHT },
+      }),
+    };
   });
 
   router.add('GET', '/dev/checkout/:id', (context) => {
