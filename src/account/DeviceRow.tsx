@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PairedDevice } from '../api/types';
+import type { PairedDevice } from '../api';
 import { colors } from '../app/colors';
 import { pairedDate } from './pairedDate';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Identifier, PairedDevice } from '../api/types';
+import type { Identifier, PairedDevice } from '../api';
 import { colors } from '../app/colors';
 import { ActionButton } from './ActionButton';
 import { Card } from './Card';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { UsageSummary } from '../api/types';
+import type { UsageSummary } from '../api';
 import { colors } from '../app/colors';
 import { ActionButton } from './ActionButton';
 import { Card } from './Card';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { User } from '../api/types';
+import type { User } from '../api';
 import { colors } from '../app/colors';
 import { Card } from './Card';
 import { displayName, initials } from './profileText';

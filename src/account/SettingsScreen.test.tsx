@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getStoredUser } from '../api';
 import { startSignedIn } from '../api/testSupport';
-import type { PairedDevice, UsageSummary, User } from '../api/types';
+import type { PairedDevice, UsageSummary, User } from '../api';
 import { colors } from '../app/colors';
 import { BIOMETRIC_LOCK_KEY } from '../app/storageKeys';
 import type { UpdateCheckResult } from '../app/updates';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cancelDodoSubscription, listDevices, logout, unpairDevice } from '../api';
-import type { Identifier, PairedDevice, UsageSummary, User } from '../api/types';
+import type { Identifier, PairedDevice, UsageSummary, User } from '../api';
 import { colors } from '../app/colors';
 import { BIOMETRIC_LOCK_KEY } from '../app/storageKeys';
 import type { UpdateCheckResult } from '../app/updates';

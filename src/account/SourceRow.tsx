@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RagDocument } from '../api/types';
+import type { RagDocument } from '../api';
 import { colors } from '../app/colors';
 import { statusColor } from './statusColor';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { startSignedIn } from '../api/testSupport';
-import type { RagDocument, UsageSummary } from '../api/types';
+import type { RagDocument, UsageSummary } from '../api';
 import { colors } from '../app/colors';
 import { deferred, detail, fakes, json } from '../platform/fakes';
 import { SourcesScreen } from './SourcesScreen';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { listRagDocuments } from '../api';
-import type { RagDocument, UsageSummary } from '../api/types';
+import type { RagDocument, UsageSummary } from '../api';
 import { colors } from '../app/colors';
 import { monospaceFont } from '../app/monospaceFont';
 import { ErrorBanner } from '../app/ErrorBanner';

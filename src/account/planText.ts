@@ -1,4 +1,4 @@
-import type { UsageSummary } from '../api/types';
+import type { UsageSummary } from '../api';
 import { UNLIMITED } from './sourceSlots';
 
 const planLabels = new Map([

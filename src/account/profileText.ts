@@ -1,4 +1,4 @@
-import type { User } from '../api/types';
+import type { User } from '../api';
 
 /** The full name when there is one, else the email. */
 export function displayName(user: User): string {

@@ -1,4 +1,4 @@
-import type { UsageSummary } from '../api/types';
+import type { UsageSummary } from '../api';
 
 /** Unlimited, as the service writes it. */
 export const UNLIMITED = -1;

@@ -8,7 +8,7 @@ import {
   listSessions,
   secureTokenStorage,
 } from '../api';
-import type { ChatSession, Identifier, UsageSummary, User } from '../api/types';
+import type { ChatSession, Identifier, UsageSummary, User } from '../api';
 import { alerts } from '../platform/alerts';
 import { biometrics } from '../platform/biometrics';
 import { buildConfig } from '../platform/buildConfig';

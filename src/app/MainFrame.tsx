@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { SourcesScreen } from '../account/SourcesScreen';
 import { UpgradeSheet } from '../account/UpgradeSheet';
-import type { ChatSession, Identifier, UsageSummary, User } from '../api/types';
+import type { ChatSession, Identifier, UsageSummary, User } from '../api';
 import { ChatScreen } from '../chat/ChatScreen';
 import type { ShareIntentState } from '../platform/shareIntent.types';
 import { AppHeader } from './AppHeader';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ChatSession, Identifier } from '../api/types';
+import type { ChatSession, Identifier } from '../api';
 import type { SharedContent } from '../platform/shareIntent.types';
 import { backdropColor } from './backdropColor';
 import { bottomInset } from './bottomInset';

@@ -8,7 +8,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import type { AuthRecord, User } from '../api/types';
+import type { AuthRecord, User } from '../api';
 import type * as FakesModule from '../platform/fakes';
 
 export type RootFakes = typeof FakesModule.fakes;

@@ -1,5 +1,5 @@
 import { getStoredUser, hydrateAuthFromStorage } from '../api';
-import type { User } from '../api/types';
+import type { User } from '../api';
 import { biometrics } from '../platform/biometrics';
 import type { NetworkReport } from '../platform/network.types';
 import { secureStore } from '../platform/secureStore';

@@ -1,4 +1,4 @@
-import type { UsageSummary } from '../api/types';
+import type { UsageSummary } from '../api';
 
 /**
  * The header badge's text: "…" until the summary arrives, "Unlimited" for every plan but

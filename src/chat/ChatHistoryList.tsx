@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import type { ChatSession, Identifier, User } from '../api/types';
+import type { ChatSession, Identifier, User } from '../api';
 import { colors } from '../app/colors';
 import { ChatHistoryRow } from './ChatHistoryRow';
 import { filterSessions } from './filterSessions';

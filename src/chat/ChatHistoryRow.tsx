@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ChatSession, Identifier } from '../api/types';
+import type { ChatSession, Identifier } from '../api';
 import { colors } from '../app/colors';
 import { formatSessionDate } from './formatSessionDate';
 

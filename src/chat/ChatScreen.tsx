@@ -2,7 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { deleteSession, getMessages, getProviderStatus, listSessions, sendMessage } from '../api';
-import type { ChatSession, Identifier, ModelSelection, ProviderStatus, User } from '../api/types';
+import type { ChatSession, Identifier, ModelSelection, ProviderStatus, User } from '../api';
 import { colors } from '../app/colors';
 import { backButton } from '../platform/backButton';
 import { ChatHistoryList } from './ChatHistoryList';

@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react-native';
 
-import type { ChatMessage } from '../api/types';
+import type { ChatMessage } from '../api';
 import { MessageList } from './MessageList';
 
 function renderList(messages: ChatMessage[], sending = false) {

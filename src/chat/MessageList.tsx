@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
-import type { ChatMessage } from '../api/types';
+import type { ChatMessage } from '../api';
 import { EmptyConversation } from './EmptyConversation';
 import { MessageRow } from './MessageRow';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ChatMessage } from '../api/types';
+import type { ChatMessage } from '../api';
 import { colors } from '../app/colors';
 import { bubbleStyles } from './bubbleStyles';
 import { MessageBody } from './MessageBody';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ModelSelection, ProviderStatus } from '../api/types';
+import type { ModelSelection, ProviderStatus } from '../api';
 import { fakes } from '../platform/fakes';
 import { PROVIDER_STATUS } from './chatTestKit';
 import { ModelSheet } from './ModelSheet';

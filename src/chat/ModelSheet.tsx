@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ChatProvider, ModelSelection, ProviderStatus } from '../api/types';
+import type { ChatProvider, ModelSelection, ProviderStatus } from '../api';
 import { backdropColor } from '../app/backdropColor';
 import { colors } from '../app/colors';
 import { SectionLabel } from '../app/SectionLabel';

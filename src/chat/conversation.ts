@@ -1,4 +1,4 @@
-import type { ChatMessage, Identifier } from '../api/types';
+import type { ChatMessage, Identifier } from '../api';
 import { sameId } from './sameId';
 
 /** Marks the user and assistant messages that one send appended. */

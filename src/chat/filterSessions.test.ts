@@ -1,4 +1,4 @@
-import type { ChatSession } from '../api/types';
+import type { ChatSession } from '../api';
 import { filterSessions } from './filterSessions';
 
 const sessions: ChatSession[] = [

@@ -1,4 +1,4 @@
-import type { ChatSession } from '../api/types';
+import type { ChatSession } from '../api';
 
 /**
  * The chats whose stored title contains the search text, ignoring case and the text's outer

@@ -1,4 +1,4 @@
-import type { Identifier } from '../api/types';
+import type { Identifier } from '../api';
 
 /**
  * Whether two chat ids name the same chat. The stream and the session list may give the same

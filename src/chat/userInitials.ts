@@ -1,4 +1,4 @@
-import type { User } from '../api/types';
+import type { User } from '../api';
 
 /**
  * The two characters shown in the history list's avatar chip: from the full name when it is

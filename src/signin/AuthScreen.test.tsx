@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { User } from '../api/types';
+import type { User } from '../api';
 import { deferred, detail, fakes, json } from '../platform/fakes';
 import { AuthScreen } from './AuthScreen';
 

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { forgotPassword, login, register, resendVerificationEmailByAddress } from '../api';
-import type { User } from '../api/types';
+import type { User } from '../api';
 import { colors } from '../app/colors';
 import { ErrorBanner } from '../app/ErrorBanner';
 import { errorMessage } from '../app/errorMessage';

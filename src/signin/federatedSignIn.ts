@@ -1,5 +1,5 @@
 import { githubOAuthCallback, githubOAuthStart, googleNativeSignIn } from '../api';
-import type { User } from '../api/types';
+import type { User } from '../api';
 import { browser } from '../platform/browser';
 import { googleSignIn } from '../platform/googleSignIn';
 
