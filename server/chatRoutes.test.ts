@@ -26,6 +26,8 @@ describe('a streamed answer', () => {
     expect(answer).toMatch(/```ts\n[\s\S]+\n```/);
     expect(answer).toContain('How should payments retries work');
     expect(answer).toContain('korvel-labs/payments-api');
+    // The chat draws prose as plain text: emphasis marks would show as typed.
+    expect(answer.split('```')[0]).not.toContain('**');
 
     const messages = await service.call('GET', `/chat/sessions/${first.session_id}/messages`, {
       token,

@@ -1,7 +1,7 @@
 /**
  * The built-in responder: a markdown answer with a short paragraph and a fenced TypeScript
  * block, shaped by the question's topic and the user's indexed sources, handed out a few
- * words at a time.
+ * words at a time. The chat draws prose as plain text, so the prose carries no emphasis marks.
  */
 
 export interface ResponderInput {
@@ -68,9 +68,9 @@ export function pickSource(question: string, sources: string[]): string | null {
 }
 
 const OPENINGS = [
-  (topic: string) => `Here's a focused take on **${topic}**.`,
-  (topic: string) => `Good question about **${topic}** — here is how I would approach it.`,
-  (topic: string) => `Let's work through **${topic}** step by step.`,
+  (topic: string) => `Here's a focused take on “${topic}”.`,
+  (topic: string) => `Good question about “${topic}” — here is how I would approach it.`,
+  (topic: string) => `Let's work through “${topic}” step by step.`,
 ];
 
 const CODE_SHAPES = [
@@ -119,7 +119,7 @@ export function composeAnswer({ question, sources, brief }: ResponderInput): str
   const variant = hashOf(question);
   const source = pickSource(question, sources);
   const sourceLine = source
-    ? `I checked your indexed source **${source}** for context, so the names below follow its style.`
+    ? `I checked your indexed source ${source} for context, so the names below follow its style.`
     : 'You have no indexed sources yet, so this is a general answer.';
   const paragraph = brief
     ? `${OPENINGS[variant % OPENINGS.length](topic)} ${sourceLine}`
