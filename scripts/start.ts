@@ -18,8 +18,10 @@ async function main() {
   });
   console.log(`Local service listening at ${service.url}`);
 
+  // Its own process group, so that stopping reaches Metro behind npx as well.
   const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(APP_PORT)], {
-    stdio: ['inherit', 'pipe', 'inherit'],
+    detached: true,
+    stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_KORVEL_API_URL: apiUrl },
   });
   let announced = false;
@@ -35,7 +37,13 @@ async function main() {
   const stop = async (code: number) => {
     if (stopping) return;
     stopping = true;
-    if (expo.exitCode === null) expo.kill('SIGINT');
+    if (expo.exitCode === null && expo.pid) {
+      try {
+        process.kill(-expo.pid, 'SIGINT');
+      } catch {
+        // Already gone.
+      }
+    }
     await service.close();
     process.exit(code);
   };
