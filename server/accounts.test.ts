@@ -247,6 +247,18 @@ describe('tokens', () => {
     expect(next.status).toBe(200);
   });
 
+  it('a late refresh in the grace gets the newest pair, not one already traded on', async () => {
+    const { record } = await service.signUp();
+    const refreshWith = (refresh_token: string) =>
+      service.call('POST', '/auth/refresh', { body: { refresh_token } });
+    const second = (await refreshWith(record.refresh_token)).json;
+    const third = (await refreshWith(second.refresh_token)).json;
+    const late = await refreshWith(record.refresh_token);
+    expect(late.status).toBe(200);
+    expect(late.json.refresh_token).toBe(third.refresh_token);
+    expect(late.json.access_token).toBe(third.access_token);
+  });
+
   it('the control path expires access tokens and revokes refresh tokens', async () => {
     const { email, token, record } = await service.signUp();
     await service.control('/expire-tokens', { email });

@@ -147,11 +147,18 @@ export function refresh(service: Service, token: string) {
   }
   if (stored.rotation) {
     const inGrace = now - stored.rotation.at <= service.settings.refreshReuseGraceSeconds * 1000;
-    const successor = service.state.refreshTokens.get(stored.rotation.refreshToken);
+    // The newest pair of the chain: a late answer must not hand back a pair that a refresh
+    // sent meanwhile has already traded on, since the client keeps the answer that came last.
+    let pair = stored.rotation;
+    let successor = service.state.refreshTokens.get(pair.refreshToken);
+    while (successor?.rotation) {
+      pair = successor.rotation;
+      successor = service.state.refreshTokens.get(pair.refreshToken);
+    }
     if (!inGrace || !successor || successor.revoked) {
       throw new HttpError(401, 'Invalid refresh token');
     }
-    return signInAnswer(account, stored.rotation);
+    return signInAnswer(account, pair);
   }
   const pair = issuePair(service, account);
   stored.rotation = { at: now, ...pair };
