@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 
+import { TEST_SERVICE_SETTINGS } from './service';
 import { control, expect, screenshot, signUp, test } from './support';
 
 const OPENING = /Here's a focused take|Good question about|Let's work through/;
@@ -29,12 +30,13 @@ async function withChunkDelay(ms: number, run: () => Promise<void>) {
   try {
     await run();
   } finally {
-    await control('/settings', { chunkDelayMs: 30 });
+    await control('/settings', { chunkDelayMs: TEST_SERVICE_SETTINGS.chunkDelayMs });
   }
 }
 
 test.beforeEach(async () => {
-  await control('/reset');
+  // Faults armed for "the next request" must not leak from one test into the next.
+  await control('/clear-faults');
 });
 
 test('an answer streams in: typing indicator, growing text, then a code block', async ({
