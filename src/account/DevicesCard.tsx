@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Identifier, PairedDevice } from '../api';
 import { colors } from '../app/colors';
-import { ActionButton } from './ActionButton';
+import { Button } from '../app/Button';
 import { Card } from './Card';
 import { DeviceRow } from './DeviceRow';
 
@@ -27,7 +27,7 @@ export function DevicesCard({ devices, onUnpair, onPairDevice }: DevicesCardProp
         ))
       )}
       <View style={styles.action}>
-        <ActionButton label="+ Pair a device" look="outlined" onPress={onPairDevice} />
+        <Button label="+ Pair a device" look="outlined" onPress={onPairDevice} />
       </View>
     </Card>
   );

@@ -2,7 +2,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../app/colors';
 import { monospaceFont } from '../app/monospaceFont';
-import { ActionButton } from './ActionButton';
+import { Button } from '../app/Button';
 import { hasCode, TYPED_CODE_LENGTH, typedCode } from './pairingCode';
 
 interface ManualCodeEntryProps {
@@ -33,7 +33,7 @@ export function ManualCodeEntry({ code, onChangeCode, redeeming, onSubmit }: Man
         }}
         style={styles.field}
       />
-      <ActionButton
+      <Button
         label="Pair device"
         look="filled"
         onPress={onSubmit}

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { UsageSummary } from '../api';
 import { colors } from '../app/colors';
-import { ActionButton } from './ActionButton';
+import { Button } from '../app/Button';
 import { Card } from './Card';
 import { CardHeader } from './CardHeader';
 import { planLabel, usageLine } from './planText';
@@ -26,9 +26,9 @@ export function PlanCard({ plan, usage, onOpenUpgrade, onCancel }: PlanCardProps
       </CardHeader>
       {usage ? <Text style={styles.usage}>{usageLine(usage)}</Text> : null}
       {plan === 'free' ? (
-        <ActionButton label="Upgrade plan" look="filled" onPress={onOpenUpgrade} />
+        <Button label="Upgrade plan" look="filled" onPress={onOpenUpgrade} />
       ) : (
-        <ActionButton label="Cancel subscription" look="danger" onPress={onCancel} />
+        <Button label="Cancel subscription" look="danger" onPress={onCancel} />
       )}
     </Card>
   );

@@ -4,7 +4,7 @@ import { colors } from '../app/colors';
 import { tint } from '../app/tint';
 import { camera } from '../platform/camera';
 import type { CameraPermission } from '../platform/camera.types';
-import { ActionButton } from './ActionButton';
+import { Button } from '../app/Button';
 
 interface ScannerFrameProps {
   permission: CameraPermission;
@@ -33,7 +33,7 @@ export function ScannerFrame({
       {permission === 'denied' ? (
         <View style={styles.prompt}>
           <Text style={styles.promptText}>Camera access is needed to scan the pairing code.</Text>
-          <ActionButton label="Grant camera access" look="outlined" onPress={onRequestPermission} />
+          <Button label="Grant camera access" look="outlined" onPress={onRequestPermission} />
         </View>
       ) : null}
       {redeeming ? (

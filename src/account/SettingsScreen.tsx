@@ -10,7 +10,7 @@ import { alerts } from '../platform/alerts';
 import { biometrics } from '../platform/biometrics';
 import { buildConfig } from '../platform/buildConfig';
 import { secureStore } from '../platform/secureStore';
-import { ActionButton } from './ActionButton';
+import { Button } from '../app/Button';
 import { BiometricCard } from './BiometricCard';
 import { Card } from './Card';
 import { DevicesCard } from './DevicesCard';
@@ -186,7 +186,7 @@ export function SettingsScreen({
         onCheck={() => void handleCheckForUpdate()}
       />
       <View style={styles.signOut}>
-        <ActionButton label="Sign out" onPress={signOut} />
+        <Button look="plain" label="Sign out" onPress={signOut} />
       </View>
     </ScrollView>
   );

@@ -6,7 +6,7 @@ import { backdropColor } from '../app/backdropColor';
 import { bottomInset } from '../app/bottomInset';
 import { colors } from '../app/colors';
 import { browser } from '../platform/browser';
-import { ActionButton } from './ActionButton';
+import { Button } from '../app/Button';
 import { ErrorBanner } from '../app/ErrorBanner';
 import { errorMessage } from '../app/errorMessage';
 import { PlanOption } from './PlanOption';
@@ -83,7 +83,7 @@ export function UpgradeSheet({
               details="Unlimited messages · 5 RAG projects · 20 sources"
               look="featured"
             >
-              <ActionButton
+              <Button
                 label="Upgrade to Pro"
                 look="filled"
                 busy={busy}
@@ -96,7 +96,7 @@ export function UpgradeSheet({
               details="Everything in Pro · unlimited RAG projects · shared team knowledge"
               look="plain"
             >
-              <ActionButton
+              <Button
                 label="Start a Team"
                 look="outlined"
                 disabled={busy}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../app/colors';
-import { ActionButton } from './ActionButton';
+import { Button } from '../app/Button';
 import { Card } from './Card';
 import { CardHeader } from './CardHeader';
 
@@ -19,7 +19,7 @@ export function VersionCard({ version, checking, statusText, onCheck }: VersionC
       <CardHeader label="Version">
         <Text style={styles.version}>{version ?? '—'}</Text>
       </CardHeader>
-      <ActionButton label="Check for updates" onPress={onCheck} busy={checking} />
+      <Button look="plain" label="Check for updates" onPress={onCheck} busy={checking} />
       {statusText ? (
         <Text style={styles.status} accessibilityLiveRegion="polite">
           {statusText}

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
 import { gateStyles } from './gateStyles';
-import { PrimaryButton } from './PrimaryButton';
+import { Button } from './Button';
 import { tint } from './tint';
 
 export interface NotificationPrePromptScreenProps {
@@ -25,7 +25,7 @@ export function NotificationPrePromptScreen({
         Turn on notifications to know the moment an agent task finishes or needs your approval —
         even when the app is closed.
       </Text>
-      <PrimaryButton label="Turn on notifications" onPress={onEnable} />
+      <Button label="Turn on notifications" onPress={onEnable} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Not now"

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { colors } from './colors';
 import { gateStyles } from './gateStyles';
-import { PrimaryButton } from './PrimaryButton';
+import { Button } from './Button';
 import { tint } from './tint';
 
 export interface OfflineScreenProps {
@@ -20,7 +20,7 @@ export function OfflineScreen({ onRetry }: OfflineScreenProps) {
         Korvel AI needs an internet connection to sync your chats. Check your connection and try
         again.
       </Text>
-      <PrimaryButton label="Retry connection" onPress={onRetry} />
+      <Button label="Retry connection" onPress={onRetry} />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import type { SharedContent } from '../platform/shareIntent.types';
 import { backdropColor } from './backdropColor';
 import { bottomInset } from './bottomInset';
 import { colors } from './colors';
-import { PrimaryButton } from './PrimaryButton';
+import { Button } from './Button';
 import { SectionLabel } from './SectionLabel';
 import { newChatLabel, sharePreviewIcon, sharePreviewText } from './sharedContent';
 
@@ -71,7 +71,7 @@ export function ShareIntentScreen({
           </>
         ) : null}
         <View style={styles.newChat}>
-          <PrimaryButton label={newChatLabel(shareIntent)} onPress={onNewChat} />
+          <Button label={newChatLabel(shareIntent)} onPress={onNewChat} />
         </View>
       </View>
     </View>

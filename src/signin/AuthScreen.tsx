@@ -16,7 +16,7 @@ import { ErrorBanner } from '../app/ErrorBanner';
 import { errorMessage } from '../app/errorMessage';
 import { Logo } from '../app/Logo';
 import { monospaceFont } from '../app/monospaceFont';
-import { PrimaryButton } from '../app/PrimaryButton';
+import { Button } from '../app/Button';
 import { tint } from '../app/tint';
 import { statusBar } from '../platform/statusBar';
 import { signInWithGitHub, signInWithGoogle } from './federatedSignIn';
@@ -208,19 +208,19 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
         ) : null}
 
         <View style={styles.submit}>
-          <PrimaryButton label={SUBMIT_LABELS[mode]} onPress={handleSubmit} busy={submitting} />
+          <Button label={SUBMIT_LABELS[mode]} onPress={handleSubmit} busy={submitting} />
         </View>
 
         {withPassword ? (
           <View style={styles.federated}>
-            <PrimaryButton
-              outlined
+            <Button
+              look="quiet"
               label="Continue with Google"
               onPress={handleGoogleSignIn}
               busy={googleBusy}
             />
-            <PrimaryButton
-              outlined
+            <Button
+              look="quiet"
               label="⎇ Continue with GitHub"
               onPress={handleGitHubSignIn}
               busy={gitHubBusy}

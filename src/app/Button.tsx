@@ -1,34 +1,39 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from './colors';
 
-export type ActionButtonLook = 'filled' | 'outlined' | 'danger' | 'plain';
+/**
+ * filled: the accent with its dark label; outlined: an accent outline; quiet: a hairline
+ * outline with the label in the text colour; danger: a danger outline; plain: a raised ground.
+ */
+export type ButtonLook = 'filled' | 'outlined' | 'quiet' | 'danger' | 'plain';
 
-export interface ActionButtonProps {
+export interface ButtonProps {
   label: string;
   onPress: () => void;
-  look?: ActionButtonLook;
-  /** Disabled and dimmed. */
+  look?: ButtonLook;
+  /** Disabled and dimmed, label kept. */
   disabled?: boolean;
-  /** Shows a spinner in place of the label (and is disabled). */
+  /** Shows a spinner in place of the label, disabled and dimmed. */
   busy?: boolean;
 }
 
-const labelColor: Record<ActionButtonLook, string> = {
+const labelColor: Record<ButtonLook, string> = {
   filled: colors.accentDark,
   outlined: colors.accent,
+  quiet: colors.text,
   danger: colors.danger,
   plain: colors.text,
 };
 
-/** A full-width button of the account screens. */
-export function ActionButton({
+/** The app's full-width button. */
+export function Button({
   label,
   onPress,
-  look = 'plain',
+  look = 'filled',
   disabled = false,
   busy = false,
-}: ActionButtonProps) {
+}: ButtonProps) {
   const inactive = disabled || busy;
   return (
     <Pressable
@@ -55,7 +60,8 @@ export function ActionButton({
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 46,
+    alignSelf: 'stretch',
+    minHeight: 48,
     borderRadius: 12,
     borderWidth: 1,
     alignItems: 'center',
@@ -64,9 +70,10 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: colors.accent, borderColor: colors.accent },
   outlined: { borderColor: colors.accent },
+  quiet: { borderColor: colors.border },
   danger: { borderColor: colors.danger },
   plain: { backgroundColor: colors.bgRaised, borderColor: colors.border },
   pressed: { opacity: 0.8 },
   dimmed: { opacity: 0.5 },
-  label: { fontSize: 15, fontWeight: '700' },
+  label: { fontSize: 16, fontWeight: '700' },
 });
