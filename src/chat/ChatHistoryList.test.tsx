@@ -6,6 +6,7 @@ import {
   historyRow,
   messageLoads,
   openChat,
+  pauseBetweenTaps,
   renderChat,
   setUpChatService,
   SESSIONS,
@@ -118,6 +119,26 @@ describe('deleting', () => {
 
     expect(screen.getByText('Old answer')).toBeOnTheScreen();
     expect(messageLoads(7)).toBe(1);
+  });
+
+  it('deletes one chat on a double tap, not the next one that moves up under the finger', async () => {
+    fakes.http.route('DELETE /chat/sessions/7', () => new Response(null, { status: 204 }));
+    fakes.http.route('DELETE /chat/sessions/8', () => new Response(null, { status: 204 }));
+    await showHistory();
+    fakes.http.route('GET /chat/sessions', [SESSIONS[1]]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Parser refactor' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Flaky tests' }));
+    await settle();
+    expect(fakes.http.sent('DELETE /chat/sessions/7')).toHaveLength(1);
+    expect(fakes.http.sent('DELETE /chat/sessions/8')).toHaveLength(0);
+    expect(historyRow('Flaky tests')).toBeOnTheScreen();
+
+    pauseBetweenTaps();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Flaky tests' }));
+    await settle();
+    expect(fakes.http.sent('DELETE /chat/sessions/8')).toHaveLength(1);
   });
 
   it('shows Delete as busy while the deletion runs', async () => {

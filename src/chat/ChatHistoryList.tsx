@@ -14,6 +14,7 @@ import type { ChatSession, Identifier, User } from '../api';
 import { colors } from '../app/colors';
 import { ChatHistoryRow } from './ChatHistoryRow';
 import { filterSessions } from './filterSessions';
+import { useDoubleTapGuard } from './useDoubleTapGuard';
 import { userInitials } from './userInitials';
 
 interface ChatHistoryListProps {
@@ -45,11 +46,20 @@ export function ChatHistoryList({
   onNewChat,
 }: ChatHistoryListProps) {
   const shown = useMemo(() => filterSessions(sessions, searchText), [sessions, searchText]);
+  // Once a chat is deleted the next one moves up under the finger: the second tap of a double
+  // tap on Delete must not delete that one too.
+  const deleteTap = useDoubleTapGuard();
+  const deleteOnce = useCallback(
+    async (sessionId: Identifier) => {
+      if (deleteTap.isSecondTap()) return;
+      deleteTap.mark();
+      await onDeleteSession(sessionId);
+    },
+    [deleteTap, onDeleteSession],
+  );
   const renderItem = useCallback<ListRenderItem<ChatSession>>(
-    ({ item }) => (
-      <ChatHistoryRow session={item} onOpen={onOpenSession} onDelete={onDeleteSession} />
-    ),
-    [onOpenSession, onDeleteSession],
+    ({ item }) => <ChatHistoryRow session={item} onOpen={onOpenSession} onDelete={deleteOnce} />,
+    [onOpenSession, deleteOnce],
   );
 
   return (

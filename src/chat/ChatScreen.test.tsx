@@ -9,6 +9,7 @@ import {
   feed,
   messageLoads,
   openChat,
+  pauseBetweenTaps,
   renderChat,
   setUpChatService,
   send,
@@ -164,6 +165,25 @@ describe('stopping and failures', () => {
     expect(errorBanner()).toHaveTextContent('The operation was aborted.');
     expect(composer()).toHaveDisplayValue('');
     expect(sendButton()).toBeOnTheScreen();
+  });
+
+  it('ignores the second tap of a double tap on Send, which lands on Stop', async () => {
+    await renderChat();
+    fireEvent.changeText(composer(), 'Quick question');
+    fireEvent.press(sendButton());
+    await settle();
+    fireEvent.press(stopButton());
+    await settle();
+
+    expect(errorBanner()).toBeNull();
+    expect(stopButton()).toBeOnTheScreen();
+    await feed(streams[0], { chunk: 'Still coming' });
+    expect(screen.getByText('Still coming')).toBeOnTheScreen();
+
+    pauseBetweenTaps();
+    fireEvent.press(stopButton());
+    await settle();
+    expect(errorBanner()).toHaveTextContent('The operation was aborted.');
   });
 
   it.each([

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../app/colors';
+import { useDoubleTapGuard } from './useDoubleTapGuard';
 
 const MIN_INPUT_HEIGHT = 40;
 const MAX_INPUT_HEIGHT = 100;
@@ -39,6 +40,15 @@ export const Composer = memo(function Composer({
       ? MIN_INPUT_HEIGHT
       : Math.min(MAX_INPUT_HEIGHT, Math.max(MIN_INPUT_HEIGHT, contentHeight));
   const sendDisabled = text.trim() === '';
+  // Stop appears where Send was: a double tap on Send must not stop the answer it started.
+  const sendTap = useDoubleTapGuard();
+  const send = () => {
+    sendTap.mark();
+    onSend();
+  };
+  const stop = () => {
+    if (!sendTap.isSecondTap()) onStop();
+  };
   return (
     <View style={styles.row}>
       <TextInput
@@ -55,7 +65,7 @@ export const Composer = memo(function Composer({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Stop"
-          onPress={onStop}
+          onPress={stop}
           style={styles.stopButton}
           hitSlop={6}
         >
@@ -67,7 +77,7 @@ export const Composer = memo(function Composer({
           accessibilityLabel="Send"
           accessibilityState={{ disabled: sendDisabled }}
           disabled={sendDisabled}
-          onPress={onSend}
+          onPress={send}
           style={[styles.sendButton, sendDisabled && styles.sendDisabled]}
         >
           <Text style={styles.sendText}>Send</Text>

@@ -4,6 +4,7 @@ import type { ChatMessage, ChatSession, ProviderStatus, User } from '../api';
 import { fakes, StreamControl } from '../platform/fakes';
 import type { RecordedRequest } from '../platform/fakes/http';
 import { ChatScreen, type ChatScreenProps } from './ChatScreen';
+import { DOUBLE_TAP_MS } from './useDoubleTapGuard';
 
 /** Fixtures and steps shared by the chat screen's tests. */
 
@@ -80,12 +81,21 @@ export function composer() {
   return screen.getByPlaceholderText('Message Korvel AI…');
 }
 
+/**
+ * Lets the clock run past a double tap (without firing the held timers), as a person's next
+ * tap would come.
+ */
+export function pauseBetweenTaps() {
+  jest.setSystemTime(Date.now() + DOUBLE_TAP_MS);
+}
+
 /** Types a message, taps Send and returns its answer stream. */
 export async function send(text: string): Promise<StreamControl> {
   const before = streams.length;
   fireEvent.changeText(composer(), text);
   fireEvent.press(screen.getByRole('button', { name: 'Send' }));
   await settle();
+  pauseBetweenTaps();
   if (streams.length !== before + 1) throw new Error('the send reached no stream');
   return streams[streams.length - 1];
 }
