@@ -68,7 +68,7 @@ test('Settings shows the profile, plan and usage, and the update check', async (
   await screenshot(page, 'account-settings-version');
 });
 
-test('pairs the desktop by its typed code and unpairs it', async ({ page, context }) => {
+test('pairs the desktop by its pasted code and unpairs it', async ({ page, context }) => {
   const account = await signUp(page);
   const desktop = await context.newPage();
   const code = await desktopPairingCode(desktop, account);
@@ -82,7 +82,8 @@ test('pairs the desktop by its typed code and unpairs it', async ({ page, contex
   await screenshot(page, 'account-pairing-scanner');
 
   await button(page, 'Enter code manually').click();
-  await page.getByPlaceholder('8-character code').fill(code.toLowerCase());
+  // Pasted as copied from the desktop, with white space around it.
+  await page.getByPlaceholder('8-character code').fill(` ${code.toLowerCase()} `);
   await expect(page.getByPlaceholder('8-character code')).toHaveValue(code.toUpperCase());
   await screenshot(page, 'account-pairing-code');
   await button(page, 'Pair device').click();
@@ -94,6 +95,36 @@ test('pairs the desktop by its typed code and unpairs it', async ({ page, contex
 
   await button(page, 'Unpair Chrome on Linux').click();
   await expect(page.getByText('No devices paired yet.')).toBeVisible();
+});
+
+test('on a small phone the camera button says why it cannot scan; the code field fits its placeholder', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await signUp(page);
+  await tabButton(page, 'Settings').click();
+  await button(page, '+ Pair a device').click();
+
+  // This browser has no QR reader: asking for the camera says so instead of doing nothing.
+  await button(page, 'Grant camera access').click();
+  await expect(
+    page.getByText('This browser cannot read QR codes. Enter the code manually instead.'),
+  ).toBeVisible();
+
+  await button(page, 'Enter code manually').click();
+  const field = page.getByPlaceholder('8-character code');
+  const overflow = await field.evaluate((input: HTMLInputElement) => {
+    const style = getComputedStyle(input);
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const spacing = parseFloat(style.letterSpacing) || 0;
+    const text = input.placeholder;
+    const needed = context.measureText(text).width + spacing * text.length;
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return needed - room;
+  });
+  expect(overflow).toBeLessThanOrEqual(0);
+  await screenshot(page, 'account-pairing-small');
 });
 
 test('a wrong typed code shows the service message and keeps the code', async ({ page }) => {

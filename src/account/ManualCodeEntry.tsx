@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { colors } from '../app/colors';
 import { monospaceFont } from '../app/monospaceFont';
 import { Button } from '../app/Button';
-import { hasCode, TYPED_CODE_LENGTH, typedCode } from './pairingCode';
+import { hasCode, typedCode } from './pairingCode';
 
 interface ManualCodeEntryProps {
   code: string;
@@ -12,7 +12,11 @@ interface ManualCodeEntryProps {
   onSubmit: () => void;
 }
 
-/** The typed pairing code and its "Pair device" button. */
+/**
+ * The typed pairing code and its "Pair device" button. The field has no maxLength of its own:
+ * it would cut a pasted code before the white space around it is dropped; typedCode keeps the
+ * length.
+ */
 export function ManualCodeEntry({ code, onChangeCode, redeeming, onSubmit }: ManualCodeEntryProps) {
   return (
     <View style={styles.entry}>
@@ -26,12 +30,13 @@ export function ManualCodeEntry({ code, onChangeCode, redeeming, onSubmit }: Man
         autoCorrect={false}
         autoComplete="off"
         spellCheck={false}
-        maxLength={TYPED_CODE_LENGTH}
         returnKeyType="done"
         onSubmitEditing={() => {
           if (!redeeming && hasCode(code)) onSubmit();
         }}
-        style={styles.field}
+        // The wide spacing suits the eight capitals; the placeholder, twice as long, would be
+        // cut on a small phone with it.
+        style={[styles.field, code === '' && styles.placeholderShown]}
       />
       <Button
         label="Pair device"
@@ -59,4 +64,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
   },
+  placeholderShown: { letterSpacing: 0 },
 });

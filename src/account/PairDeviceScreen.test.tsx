@@ -136,6 +136,19 @@ describe('camera permission', () => {
     expect(onPaired).toHaveBeenCalledTimes(1);
   });
 
+  it('a request that fails says why in the error line and leaves the prompt', async () => {
+    fakes.camera.permission = 'denied';
+    const request = jest
+      .spyOn(fakes.camera, 'requestPermission')
+      .mockRejectedValueOnce(new Error('This browser cannot read QR codes.'));
+    await renderPairing();
+
+    await act(async () => fireEvent.press(button('Grant camera access')));
+    expect(screen.getByText('This browser cannot read QR codes.')).toBeTruthy();
+    expect(button('Grant camera access')).toBeTruthy();
+    request.mockRestore();
+  });
+
   it('keeps the scanner only in scanner mode', async () => {
     await renderPairing();
     await act(async () => fireEvent.press(button('Enter code manually')));
@@ -167,6 +180,12 @@ describe('typing the code', () => {
   it('upper-cases pasted text and cuts it to eight characters', async () => {
     await openManualEntry();
     fireEvent.changeText(codeField(), 'wxyz98765');
+    expect(codeField()).toHaveDisplayValue('WXYZ9876');
+  });
+
+  it('keeps all eight characters of a code pasted with white space around it', async () => {
+    await openManualEntry();
+    fireEvent.changeText(codeField(), ' wxyz9876\n');
     expect(codeField()).toHaveDisplayValue('WXYZ9876');
   });
 

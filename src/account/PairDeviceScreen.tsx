@@ -37,11 +37,12 @@ export function PairDeviceScreen({ onBack, onPaired }: PairDeviceScreenProps) {
       .catch(() => setPermission('denied'));
   }, []);
 
+  // A request that cannot succeed on this device says why, so the button does not seem dead.
   const requestPermission = () => {
-    camera
-      .requestPermission()
-      .then(setPermission)
-      .catch(() => setPermission('denied'));
+    camera.requestPermission().then(setPermission, (failure: unknown) => {
+      setPermission('denied');
+      setError(errorMessage(failure, 'The camera could not be opened.'));
+    });
   };
 
   const redeemCode = async (text: string) => {

@@ -13,7 +13,9 @@ describe('pairing codes', () => {
     ['abcd1234', 'ABCD1234'],
     ['abcd12345', 'ABCD1234'],
     ['ab', 'AB'],
-  ])('typing %s keeps %s', (text, kept) => {
+    [' abcd1234', 'ABCD1234'],
+    ['abcd 1234\n', 'ABCD1234'],
+  ])('typing %j keeps %s', (text, kept) => {
     expect(typedCode(text)).toBe(kept);
   });
 

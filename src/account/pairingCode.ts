@@ -11,7 +11,11 @@ export function hasCode(text: string): boolean {
   return text.trim() !== '';
 }
 
-/** What the typed field keeps of the user's input: capitals, at most eight characters. */
+/**
+ * What the typed field keeps of the user's input: capitals, at most eight characters. A code
+ * has no white space, so a pasted one that brings spaces or a line break keeps all its
+ * characters.
+ */
 export function typedCode(text: string): string {
-  return text.toUpperCase().slice(0, TYPED_CODE_LENGTH);
+  return text.replace(/\s+/g, '').toUpperCase().slice(0, TYPED_CODE_LENGTH);
 }

@@ -12,6 +12,10 @@ export interface QrScannerProps {
 
 export interface Camera {
   getPermission(): Promise<CameraPermission>;
+  /**
+   * Asks for the camera. Fails, with a message for the user, where the device can never read
+   * QR codes, so that asking again would change nothing.
+   */
   requestPermission(): Promise<CameraPermission>;
   /** A live camera view that reads QR codes only. */
   QrScanner: ComponentType<QrScannerProps>;

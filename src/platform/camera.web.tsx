@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import type { Camera, QrScannerProps } from './camera.types';
 
 // The browser's camera through getUserMedia, read by the Shape Detection API's BarcodeDetector.
-// Where either is missing the camera counts as not granted: the screen keeps its prompt and
-// the user types the code instead.
+// Where either is missing the camera counts as not granted, and asking for it says why it
+// cannot be had: the screen keeps its prompt and the user types the code instead.
 
 interface DetectedBarcode {
   rawValue: string;
@@ -21,6 +21,7 @@ interface BarcodeDetectorClass {
 }
 
 const SCAN_INTERVAL_MS = 250;
+const NO_QR_READER = 'This browser cannot read QR codes. Enter the code manually instead.';
 const VIDEO = { video: { facingMode: 'environment' } };
 
 function barcodeDetector(): BarcodeDetectorClass | null {
@@ -112,7 +113,7 @@ export const camera: Camera = {
     }
   },
   async requestPermission() {
-    if (!(await canReadQrCodes())) return 'denied';
+    if (!(await canReadQrCodes())) throw new Error(NO_QR_READER);
     try {
       stop(await navigator.mediaDevices.getUserMedia(VIDEO));
       return 'granted';
