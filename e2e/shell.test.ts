@@ -122,3 +122,21 @@ test('Google sign-in says plainly that the web app does not offer it', async ({ 
   await expect(google).toBeEnabled();
   await screenshot(page, 'shell-google-unavailable');
 });
+
+test('on a small phone, an error of a button at the bottom of the form scrolls into view', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openSignIn(page);
+  const banner = page.getByRole('alert');
+  // Buttons at the end of the form: the page is scrolled down to reach them.
+  await page.getByRole('button', { name: '⎇ Continue with GitHub', exact: true }).click();
+  await expect(banner).toContainText('GitHub sign-in');
+  await expect(banner).toBeInViewport({ ratio: 1 });
+
+  await page.getByRole('button', { name: 'Need an account? Sign up', exact: true }).click();
+  await page.getByPlaceholder('Password').fill('short');
+  await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+  await expect(banner).toContainText('Enter a valid email address');
+  await expect(banner).toBeInViewport({ ratio: 1 });
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -56,6 +56,13 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
   const [verificationNeeded, setVerificationNeeded] = useState(false);
   const [verificationSent, setVerificationSent] = useState(false);
   const [resending, setResending] = useState(false);
+  const scrollRef = useRef<ScrollView>(null);
+
+  // The banner sits above the fields: on a small screen the user may have scrolled down to the
+  // button that failed, so bring the message into view.
+  useEffect(() => {
+    if (error) scrollRef.current?.scrollTo({ y: 0, animated: true });
+  }, [error]);
 
   const handleSubmit = async () => {
     const submittedMode = mode;
@@ -127,6 +134,7 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
       <statusBar.Light />
       <ScrollView
+        ref={scrollRef}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
