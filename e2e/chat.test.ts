@@ -79,6 +79,8 @@ test('Stop ends an answer mid-way and keeps the question', async ({ page }) => {
   await withChunkDelay(250, async () => {
     await typeAndSend(page, 'Write a reducer for a todo list');
     await expect(page.getByText(OPENING)).toBeVisible({ timeout: 10_000 });
+    // A person reads the opening words before stopping: a tap right after Send is a double tap.
+    await page.waitForTimeout(400);
     await button(page, 'Stop').click();
   });
 
@@ -166,4 +168,39 @@ test('an error event from the service shows in the banner', async ({ page }) => 
   await expect(page.getByText('Explain this error', { exact: true })).toBeVisible();
   await expect(page.getByText(OPENING)).toHaveCount(0);
   await expect(button(page, 'Send')).toBeVisible();
+});
+
+test('a double tap on Send does not stop the answer, nor one on Delete remove the next chat', async ({
+  page,
+}) => {
+  await signUp(page);
+  await sendAndWait(page, 'Keep this chat');
+  await button(page, '+ New').click();
+  await composer(page).fill('Delete this chat');
+  // Two taps a person's double tap apart, on the spot where the next control takes the place
+  // of the tapped one.
+  async function doubleTap(name: string) {
+    const box = await button(page, name).boundingBox();
+    if (!box) throw new Error(`${name} is not on screen`);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(150);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  await withChunkDelay(60, async () => {
+    await doubleTap('Send');
+    await expect(button(page, 'Send')).toBeVisible({ timeout: 20_000 });
+  });
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByText(OPENING)).toBeVisible();
+
+  const deletions: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'DELETE') deletions.push(request.url());
+  });
+  await button(page, 'Chats').click();
+  await doubleTap('Delete Delete this chat');
+  await expect(button(page, 'Delete Delete this chat')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(deletions).toHaveLength(1);
+  await expect(page.getByRole('button', { name: /^Keep this chat, / })).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 
-/** Two taps closer together than this are one double tap. */
-export const DOUBLE_TAP_MS = 500;
+/** Two taps closer together than this are one double tap (the usual double-tap timeout of phones). */
+export const DOUBLE_TAP_MS = 300;
 
 export interface DoubleTapGuard {
   /** Notes a tap that was acted on. */
