@@ -101,6 +101,22 @@ describe('submitting', () => {
     expect(button('Log in').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
+  it('the return key on the last field submits, once while a submit runs', async () => {
+    const answer = deferred<Response>();
+    fakes.http.route('POST /auth/login', () => answer.promise);
+    fakes.http.route('POST /auth/forgot-password', { message: 'sent' });
+    show();
+    type('Email', 'ada@example.com');
+    fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    expect(fakes.http.sent('POST /auth/login')).toHaveLength(1);
+    await act(async () => answer.resolve(detail('Nope', 400)));
+
+    fireEvent.press(button('Forgot password?'));
+    fireEvent(screen.getByPlaceholderText('Email'), 'submitEditing');
+    expect(await screen.findByText('Check your email for a reset link.')).toBeTruthy();
+  });
+
   it('shows "Something went wrong" for a failure without a message', async () => {
     fakes.http.route('POST /auth/login', () => Promise.reject(new Error('')));
     show();

@@ -64,6 +64,11 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
     if (error) scrollRef.current?.scrollTo({ y: 0, animated: true });
   }, [error]);
 
+  // The keyboard's return key on the last field submits too, unless a submit is running.
+  const submitFromKeyboard = () => {
+    if (!submitting) void handleSubmit();
+  };
+
   const handleSubmit = async () => {
     const submittedMode = mode;
     setError(null);
@@ -199,6 +204,8 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
           keyboardType="email-address"
           autoComplete="email"
           accessibilityLabel="Email"
+          returnKeyType={withPassword ? 'next' : 'send'}
+          onSubmitEditing={withPassword ? undefined : submitFromKeyboard}
           style={styles.field}
         />
         {withPassword ? (
@@ -211,6 +218,8 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
             autoCapitalize="none"
             autoCorrect={false}
             accessibilityLabel="Password"
+            returnKeyType="go"
+            onSubmitEditing={submitFromKeyboard}
             style={styles.field}
           />
         ) : null}
