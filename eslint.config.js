@@ -12,6 +12,7 @@ const deviceModules = [
   'expo-constants',
   'expo-status-bar',
   'expo-share-intent',
+  'react-native-safe-area-context',
   'expo-linking',
   '@react-native-community/netinfo',
   '@react-native-google-signin/google-signin',

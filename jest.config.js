@@ -12,6 +12,7 @@ const services = [
   'http',
   'network',
   'notifications',
+  'safeArea',
   'secureStore',
   'shareIntent',
   'statusBar',
@@ -28,7 +29,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       moduleNameMapper: fakeServices,
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.app.ts'],
     },
     {
       displayName: 'service',

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { createDodoCheckout } from '../api';
 import { backdropColor } from '../app/backdropColor';
-import { bottomInset } from '../app/bottomInset';
+import { useBottomInset } from '../app/useBottomInset';
 import { colors } from '../app/colors';
 import { browser } from '../platform/browser';
 import { Button } from '../app/Button';
@@ -33,6 +33,7 @@ export function UpgradeSheet({
 }: UpgradeSheetProps) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const bottomInset = useBottomInset();
 
   const handleUpgrade = async (plan: 'pro' | 'team') => {
     setError(null);
@@ -59,7 +60,10 @@ export function UpgradeSheet({
           style={styles.backdrop}
         />
         {/* A touch inside the sheet stays in the sheet. */}
-        <View style={styles.sheet} onStartShouldSetResponder={() => true}>
+        <View
+          style={[styles.sheet, { paddingBottom: bottomInset }]}
+          onStartShouldSetResponder={() => true}
+        >
           <View style={styles.handle} />
           <ScrollView contentContainerStyle={styles.content}>
             <Text style={styles.title} accessibilityRole="header">
@@ -120,7 +124,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     borderColor: colors.border,
     borderWidth: 1,
-    paddingBottom: bottomInset,
   },
   handle: {
     alignSelf: 'center',

@@ -15,6 +15,7 @@ import { buildConfig } from '../platform/buildConfig';
 import { googleSignIn } from '../platform/googleSignIn';
 import { network } from '../platform/network';
 import { notifications } from '../platform/notifications';
+import { safeArea } from '../platform/safeArea';
 import { secureStore } from '../platform/secureStore';
 import { shareIntent as shareIntentReceiver } from '../platform/shareIntent';
 import { statusBar } from '../platform/statusBar';
@@ -195,11 +196,13 @@ export default function App() {
 
   const signingIn = ready && !offline && !user;
   return (
-    <View style={styles.root}>
-      {signingIn ? null : <statusBar.Light />}
-      {view}
-      <alerts.Host />
-    </View>
+    <safeArea.Provider>
+      <View style={styles.root}>
+        {signingIn ? null : <statusBar.Light />}
+        {view}
+        <alerts.Host />
+      </View>
+    </safeArea.Provider>
   );
 }
 

@@ -6,15 +6,21 @@ import { AppHeader } from './AppHeader';
 
 describe('AppHeader', () => {
   it.each`
-    reported     | top
-    ${undefined} | ${38}
-    ${30}        | ${44}
-  `('starts $top points down when the status bar reports $reported', ({ reported, top }) => {
-    fakes.statusBar.reportedHeight = reported;
-    render(<AppHeader usageText="…" onPressUsage={() => {}} />);
-    const header = screen.getByTestId('app-header');
-    expect(StyleSheet.flatten(header.props.style).paddingTop).toBe(top);
-  });
+    reported     | safeTop | top
+    ${undefined} | ${0}    | ${38}
+    ${30}        | ${0}    | ${44}
+    ${undefined} | ${47}   | ${61}
+    ${30}        | ${47}   | ${44}
+  `(
+    'starts $top points down when the status bar reports $reported and the safe area $safeTop',
+    ({ reported, safeTop, top }) => {
+      fakes.statusBar.reportedHeight = reported;
+      fakes.safeArea.insets = { top: safeTop, bottom: 0 };
+      render(<AppHeader usageText="…" onPressUsage={() => {}} />);
+      const header = screen.getByTestId('app-header');
+      expect(StyleSheet.flatten(header.props.style).paddingTop).toBe(top);
+    },
+  );
 
   it('opens the plans from the badge, also while the usage is unknown', () => {
     const onPressUsage = jest.fn();

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { safeArea } from '../platform/safeArea';
 import { statusBar } from '../platform/statusBar';
 import { colors } from './colors';
 import { Logo } from './Logo';
@@ -15,7 +16,10 @@ export interface AppHeaderProps {
 
 /** The brand on the left, the usage badge (which opens the upgrade sheet) on the right. */
 export function AppHeader({ usageText, onPressUsage }: AppHeaderProps) {
-  const top = (statusBar.height() ?? DEFAULT_STATUS_BAR_HEIGHT) + 14;
+  // Android reports the status bar's height; iOS reports it as the top of the safe area.
+  const insetTop = safeArea.useInsets().top;
+  const reported = statusBar.height() ?? (insetTop > 0 ? insetTop : undefined);
+  const top = (reported ?? DEFAULT_STATUS_BAR_HEIGHT) + 14;
   return (
     <View testID="app-header" style={[styles.header, { paddingTop: top }]}>
       <View style={styles.brand}>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bottomInset } from './bottomInset';
+import { useBottomInset } from './useBottomInset';
 import { colors } from './colors';
 import { Logo } from './Logo';
 import { tint } from './tint';
@@ -13,6 +13,7 @@ export interface BiometricLockScreenProps {
 /** Stands in front of the app until the user unlocks; the prompt starts only on a tap. */
 export function BiometricLockScreen({ onUnlock, error }: BiometricLockScreenProps) {
   const hint = error || 'Tap to authenticate';
+  const bottomInset = useBottomInset();
   return (
     <View style={styles.screen}>
       <View style={styles.top}>

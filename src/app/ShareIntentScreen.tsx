@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ChatSession, Identifier } from '../api';
 import type { SharedContent } from '../platform/shareIntent.types';
 import { backdropColor } from './backdropColor';
-import { bottomInset } from './bottomInset';
+import { useBottomInset } from './useBottomInset';
 import { colors } from './colors';
 import { Button } from './Button';
 import { SectionLabel } from './SectionLabel';
@@ -25,6 +25,7 @@ export function ShareIntentScreen({
   onNewChat,
   onDismiss,
 }: ShareIntentScreenProps) {
+  const bottomInset = useBottomInset();
   return (
     <View style={styles.overlay}>
       <Pressable

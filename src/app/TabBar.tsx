@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bottomInset } from './bottomInset';
+import { useBottomInset } from './useBottomInset';
 import { colors } from './colors';
 import { monospaceFont } from './monospaceFont';
 import { TabIcon } from './TabIcon';
@@ -19,6 +19,7 @@ export interface TabBarProps {
 }
 
 export function TabBar({ active, onChange }: TabBarProps) {
+  const bottomInset = useBottomInset();
   return (
     <View style={[styles.bar, { paddingBottom: 8 + bottomInset }]} accessibilityRole="tablist">
       {TABS.map((tab) => {

@@ -14,6 +14,7 @@ import { googleSignIn } from './googleSignIn';
 import { http } from './http';
 import { network } from './network';
 import { notifications } from './notifications';
+import { safeArea } from './safeArea';
 import { secureStore } from './secureStore';
 import { shareIntent } from './shareIntent';
 import { statusBar } from './statusBar';
@@ -31,6 +32,7 @@ export const fakes = {
   http,
   network,
   notifications,
+  safeArea,
   secureStore,
   shareIntent,
   statusBar,
