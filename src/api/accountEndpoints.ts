@@ -1,6 +1,6 @@
 /** Sign-in and account recovery, chat sessions, the user's own data and desktop pairing. */
 
-import { request, saveAuth } from './core';
+import { post, request, saveAuth } from './core';
 import type {
   AuthRecord,
   ChatMessage,
@@ -12,13 +12,9 @@ import type {
 } from './types';
 import { jsonBody, orNull, segment, withFormQuery } from './wire';
 
-function post<T = unknown>(path: string, fields?: Record<string, unknown>) {
-  return request<T>(path, { method: 'POST', body: fields && jsonBody(fields) });
-}
-
 /** A successful sign-in answer becomes the whole auth record, replacing any earlier one. */
 async function signIn(path: string, fields: Record<string, unknown>): Promise<AuthRecord> {
-  const record = await post<AuthRecord>(path, fields);
+  const record = await post<AuthRecord>(path, jsonBody(fields));
   saveAuth(record);
   return record;
 }
@@ -46,7 +42,10 @@ export function register(
 }
 
 export function googleOAuthStart(redirectUri: string, codeChallenge: string): Promise<unknown> {
-  return post('/auth/google/start', { redirect_uri: redirectUri, code_challenge: codeChallenge });
+  return post(
+    '/auth/google/start',
+    jsonBody({ redirect_uri: redirectUri, code_challenge: codeChallenge }),
+  );
 }
 
 export function googleOAuthCallback(
@@ -76,26 +75,29 @@ export function googleNativeSignIn(idToken: string): Promise<AuthRecord> {
 }
 
 export function forgotPassword(email: string, resetUrlBase: string): Promise<unknown> {
-  return post('/auth/forgot-password', { email, reset_url_base: resetUrlBase });
+  return post('/auth/forgot-password', jsonBody({ email, reset_url_base: resetUrlBase }));
 }
 
 export function resetPassword(token: string, newPassword: string): Promise<unknown> {
-  return post('/auth/reset-password', { token, new_password: newPassword });
+  return post('/auth/reset-password', jsonBody({ token, new_password: newPassword }));
 }
 
 export function sendVerificationEmail(verifyUrlBase: string): Promise<unknown> {
-  return post('/auth/send-verification-email', { verify_url_base: verifyUrlBase });
+  return post('/auth/send-verification-email', jsonBody({ verify_url_base: verifyUrlBase }));
 }
 
 export function resendVerificationEmailByAddress(
   email: string,
   verifyUrlBase?: string | null,
 ): Promise<unknown> {
-  return post('/auth/resend-verification-email', { email, verify_url_base: verifyUrlBase });
+  return post(
+    '/auth/resend-verification-email',
+    jsonBody({ email, verify_url_base: verifyUrlBase }),
+  );
 }
 
 export function verifyEmail(token: string): Promise<unknown> {
-  return post('/auth/verify-email', { token });
+  return post('/auth/verify-email', jsonBody({ token }));
 }
 
 // Chat sessions
@@ -176,7 +178,7 @@ export function deleteAccount(
 // Desktop pairing
 
 export function startDevicePairing(platform: string): Promise<unknown> {
-  return post('/devices/pair/start', { platform });
+  return post('/devices/pair/start', jsonBody({ platform }));
 }
 
 export function completeDevicePairing(
@@ -184,7 +186,7 @@ export function completeDevicePairing(
   platform: string,
   name: string,
 ): Promise<unknown> {
-  return post('/devices/pair/complete', { code, platform, name });
+  return post('/devices/pair/complete', jsonBody({ code, platform, name }));
 }
 
 export function listDevices(): Promise<PairedDevice[]> {
