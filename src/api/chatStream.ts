@@ -3,8 +3,8 @@
  * through the request core, so they share its base URL, bearer token, refresh and error text.
  */
 
-import { ApiError, deliver, parseError, readJsonAnswer, send } from './core';
-import { readEventStream, type StreamOutcome } from './streamReader';
+import { ApiError, deliver, parseError, readJsonAnswer, send, type SendRules } from './core';
+import { readEventStream, type StreamHandlers, type StreamOutcome } from './streamReader';
 import type { ChatMessage, Identifier, ModelSelection, StreamResult } from './types';
 import { jsonBody, orNull } from './wire';
 
@@ -129,8 +129,8 @@ async function stream(
   path: string,
   body: string,
   signal: AbortSignal | null | undefined,
-  rules: { refresh: boolean; withToken: boolean },
-  handlers: Parameters<typeof readEventStream>[1],
+  rules: SendRules,
+  handlers: StreamHandlers,
 ): Promise<StreamOutcome> {
   const answer = await send(path, { method: 'POST', body, signal }, rules);
   if (!answer.ok) throw new Error(await parseError(answer));

@@ -49,7 +49,7 @@ export interface RequestOptions {
   signal?: AbortSignal | null;
 }
 
-interface SendRules {
+export interface SendRules {
   /** Whether a 401 answer is met with a token refresh and one repeat. */
   refresh: boolean;
   /** Whether the bearer token of the stored record goes with the request. */
