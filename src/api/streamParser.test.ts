@@ -52,14 +52,12 @@ describe('the stream framing', () => {
     expect(payloadsOf(pieces)).toEqual(payloads);
   });
 
-  it('carries only the unfinished block, and reset drops it', () => {
+  it('carries only the unfinished block to the next piece', () => {
     const parser = createStreamParser();
     expect(parser.feed('data: 1\n\ndata: 2')).toEqual(['1']);
-    parser.reset();
-    expect(parser.feed('\n\ndata: 3\n\n')).toEqual(['3']);
-    parser.feed('data: 4\n');
-    parser.reset();
-    expect(parser.feed('\ndata: 5\n\n')).toEqual(['5']);
+    expect(parser.feed('\n\ndata: 3\n\n')).toEqual(['2', '3']);
+    expect(parser.feed('data: 4\n')).toEqual([]);
+    expect(parser.feed('\ndata: 5\n\n')).toEqual(['4', '5']);
   });
 
   it.each<[string, string, number]>([

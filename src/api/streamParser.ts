@@ -9,8 +9,6 @@
 export interface StreamParser {
   /** The payloads of the blocks that this piece completes ("data:" and its blank removed). */
   feed(piece: string): string[];
-  /** Drops the unfinished block, as at the end of a body. */
-  reset(): void;
 }
 
 const SEPARATOR_LENGTH = 2; // "\n\n"
@@ -52,12 +50,7 @@ export function createStreamParser(): StreamParser {
     return payloads;
   }
 
-  function reset() {
-    unfinished = [];
-    lineFeedPending = false;
-  }
-
-  return { feed, reset };
+  return { feed };
 }
 
 /** The JSON text of a block, or null for a block without a "data:" payload. */
