@@ -8,7 +8,7 @@ import { HttpError, type Router, validate } from './httpKit';
 import { streamFromLlm, type LlmMessage } from './llmBridge';
 import { chunkText, composeAnswer } from './responder';
 import type { Handler, RequestContext, Service } from './service';
-import { type Account, type ChatSession, dayOf, isoTime, PLAN_LIMITS } from './state';
+import { type Account, type ChatSession, dailyCountKey, isoTime, PLAN_LIMITS } from './state';
 import { STREAM_FAULTS } from './faults';
 
 export const BUILT_IN_PROVIDER = 'korvel';
@@ -71,7 +71,7 @@ function sessionView(session: ChatSession) {
 }
 
 export function messagesToday(service: Service, account: Account): number {
-  return service.state.messageCounts.get(`${account.id}:${dayOf(service.now())}`) ?? 0;
+  return service.state.messageCounts.get(dailyCountKey(account.id, service.now())) ?? 0;
 }
 
 export function indexedSourceNames(service: Service, account: Account): string[] {
@@ -159,7 +159,7 @@ const send: Handler = async (context) => {
     throw new HttpError(404, 'Team not found');
   const providerId = checkProvider(service, body.provider_id ?? null);
   const limit = PLAN_LIMITS[account.plan].chat_messages_per_day;
-  const countKey = `${account.id}:${dayOf(service.now())}`;
+  const countKey = dailyCountKey(account.id, service.now());
   const used = service.state.messageCounts.get(countKey) ?? 0;
   if (limit !== -1 && used >= limit) {
     throw new HttpError(
@@ -245,7 +245,7 @@ const anonymousSend: Handler = async (context) => {
     throw new HttpError(400, 'The last message must be a question from the user');
   }
   if (body.messages.length > 50) throw new HttpError(400, 'Too many messages: send at most 50');
-  const countKey = `${context.clientAddress}:${dayOf(service.now())}`;
+  const countKey = dailyCountKey(context.clientAddress, service.now());
   const used = service.state.anonymousCounts.get(countKey) ?? 0;
   if (used >= service.settings.anonymousMessagesPerDay) {
     throw new HttpError(429, 'Free trial limit reached for today. Sign up to keep chatting.');
@@ -311,7 +311,7 @@ export function addChatRoutes(router: Router<Handler>) {
     const { service } = context;
     const limit = service.settings.anonymousMessagesPerDay;
     const used =
-      service.state.anonymousCounts.get(`${context.clientAddress}:${dayOf(service.now())}`) ?? 0;
+      service.state.anonymousCounts.get(dailyCountKey(context.clientAddress, service.now())) ?? 0;
     return { enabled: limit > 0, limit, used, remaining: Math.max(0, limit - used) };
   });
 }

@@ -8,7 +8,7 @@ import { accountByEmail, createAccount, expireAccessTokens, revokeTokens } from 
 import { FAULT_KINDS, type FaultKind } from './faults';
 import { HttpError, type Router, validate } from './httpKit';
 import type { Handler } from './service';
-import { dayOf, PLANS, type Plan } from './state';
+import { dailyCountKey, PLANS, type Plan } from './state';
 
 /** Settings that tests may change while the service runs; none of them is a secret. */
 const ADJUSTABLE = {
@@ -138,7 +138,7 @@ export function addControlRoutes(router: Router<Handler>) {
     });
     const account = accountByEmail(service, body.email);
     service.state.messageCounts.set(
-      `${account.id}:${dayOf(service.now())}`,
+      dailyCountKey(account.id, service.now()),
       Math.max(0, body.chat_messages),
     );
     return { ok: true };

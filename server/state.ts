@@ -140,9 +140,9 @@ export class ServiceState {
   }
 }
 
-/** The UTC day of a moment, as "YYYY-MM-DD". */
-export function dayOf(time: number): string {
-  return new Date(time).toISOString().slice(0, 10);
+/** The key of a daily message count: who sent ("accountId" or a client address) and the UTC day. */
+export function dailyCountKey(sender: number | string, time: number): string {
+  return `${sender}:${new Date(time).toISOString().slice(0, 10)}`;
 }
 
 export function isoTime(time: number): string {
