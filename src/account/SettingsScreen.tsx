@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cancelDodoSubscription, listDevices, logout, unpairDevice } from '../api';
 import type { Identifier, PairedDevice, UsageSummary, User } from '../api';
+import { biometricsUsable } from '../app/biometricsUsable';
 import { colors } from '../app/colors';
 import { BIOMETRIC_LOCK_KEY } from '../app/storageKeys';
 import type { UpdateCheckResult } from '../app/updates';
@@ -63,13 +64,9 @@ export function SettingsScreen({
 
   useEffect(() => {
     void refreshDevices();
-    Promise.all([
-      biometrics.hasHardware(),
-      biometrics.isEnrolled(),
-      secureStore.getItem(BIOMETRIC_LOCK_KEY),
-    ])
-      .then(([hardware, enrolled, stored]) => {
-        setBiometricsAvailable(hardware && enrolled);
+    Promise.all([biometricsUsable(), secureStore.getItem(BIOMETRIC_LOCK_KEY)])
+      .then(([usable, stored]) => {
+        setBiometricsAvailable(usable);
         setBiometricLockOn(stored === 'true');
       })
       .catch(() => {

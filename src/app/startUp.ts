@@ -1,8 +1,8 @@
 import { getStoredUser, hydrateAuthFromStorage } from '../api';
 import type { User } from '../api';
-import { biometrics } from '../platform/biometrics';
 import type { NetworkReport } from '../platform/network.types';
 import { secureStore } from '../platform/secureStore';
+import { biometricsUsable } from './biometricsUsable';
 import { BIOMETRIC_LOCK_KEY } from './storageKeys';
 
 /**
@@ -26,11 +26,7 @@ export async function loadStoredUser(): Promise<User | null> {
 export async function decideLock(): Promise<boolean> {
   try {
     if ((await secureStore.getItem(BIOMETRIC_LOCK_KEY)) !== 'true') return false;
-    const [hardware, enrolled] = await Promise.all([
-      biometrics.hasHardware(),
-      biometrics.isEnrolled(),
-    ]);
-    return hardware && enrolled;
+    return await biometricsUsable();
   } catch {
     return false;
   }
