@@ -19,7 +19,7 @@ export interface UpgradeSheetProps {
 }
 
 /** Where the checkout page leads the user back to when payment is done. */
-export const BILLING_RETURN_URL = 'revorazu://billing-return';
+const BILLING_RETURN_URL = 'revorazu://billing-return';
 
 /**
  * The paid plans, and the hosted checkout for the one picked. The root keeps the sheet mounted

@@ -1,5 +1,5 @@
 /** How many characters the desktop's pairing code has, and so the typed field accepts. */
-export const TYPED_CODE_LENGTH = 8;
+const TYPED_CODE_LENGTH = 8;
 
 /** A code as the service takes it: without surrounding white space, in capitals. */
 export function normalizeCode(text: string): string {

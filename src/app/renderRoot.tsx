@@ -33,11 +33,11 @@ export const storedUser: User = {
   plan: 'free',
 };
 
-export function authRecord(user: User = storedUser): AuthRecord {
+function authRecord(user: User = storedUser): AuthRecord {
   return { access_token: 'access-1', refresh_token: 'refresh-1', token_type: 'bearer', user };
 }
 
-export const freeUsage = {
+const freeUsage = {
   plan: 'free',
   usage: { chat_messages: 3 },
   limits: { chat_messages_per_day: 50, rag_sources: 3 },

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/colors';
 
-export const EMPTY_CONVERSATION_TEXT =
+const EMPTY_CONVERSATION_TEXT =
   'Hey — ask me anything about your indexed sources, or paste some code to explain, refactor, or test.';
 
 /** What the message area shows before the first message. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/colors';
 
-export const SUGGESTIONS = [
+const SUGGESTIONS = [
   'Explain this error',
   'Refactor this function',
   'Write unit tests',

@@ -15,7 +15,7 @@ export const SESSIONS: ChatSession[] = [
   { id: 8, title: 'Flaky tests', created_at: '2024-05-02T10:00:00Z' },
 ];
 
-export const MESSAGES_OF: Record<number, ChatMessage[]> = {
+const MESSAGES_OF: Record<number, ChatMessage[]> = {
   7: [
     { role: 'user', content: 'Old question' },
     { role: 'assistant', content: 'Old answer' },

@@ -21,7 +21,7 @@ import { tint } from '../app/tint';
 import { statusBar } from '../platform/statusBar';
 import { signInWithGitHub, signInWithGoogle } from './federatedSignIn';
 
-export type AuthMode = 'login' | 'register' | 'forgot';
+type AuthMode = 'login' | 'register' | 'forgot';
 
 /** Where the service's reset email sends the user back to. */
 const RESET_URL_BASE = 'revorazu://reset-password';

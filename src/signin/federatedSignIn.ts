@@ -4,7 +4,7 @@ import { browser } from '../platform/browser';
 import { googleSignIn } from '../platform/googleSignIn';
 
 /** The app link at which the service's GitHub flow returns. */
-export const GITHUB_RETURN_URL = 'revorazu://oauth/github/callback';
+const GITHUB_RETURN_URL = 'revorazu://oauth/github/callback';
 
 /**
  * Google sign-in on the device, exchanged with the service for a sign-in record. Yields the
@@ -19,7 +19,7 @@ export async function signInWithGoogle(): Promise<User | null> {
 }
 
 /** The query parameters of an address; a malformed escape fails with the decoder's error. */
-export function queryParameters(url: string): Map<string, string> {
+function queryParameters(url: string): Map<string, string> {
   const parameters = new Map<string, string>();
   const query = url.split('#')[0].split('?').slice(1).join('?');
   for (const pair of query.split('&')) {

@@ -1,5 +1,0 @@
-import type { Http } from './http.types';
-
-export const http: Http = {
-  fetch: (url, init) => window.fetch(url, init),
-};
