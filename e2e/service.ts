@@ -8,9 +8,7 @@ export const TEST_SERVICE_SETTINGS: Partial<ServerSettings> = {
   chunkDelayMs: 2,
 };
 
-/** Starts the local service in this process. */
-export function startService(
-  settings: Partial<ServerSettings> = TEST_SERVICE_SETTINGS,
-): Promise<RunningServer> {
-  return startServer(settings);
+/** Starts the local service in this process with the browser tests' settings. */
+export function startService(): Promise<RunningServer> {
+  return startServer(TEST_SERVICE_SETTINGS);
 }
