@@ -79,7 +79,7 @@ export async function openSignIn(page: Page) {
 }
 
 /** Answers the notification pre-prompt with "Not now" when it shows, then waits for the main frame. */
-export async function passPrePrompt(page: Page) {
+async function passPrePrompt(page: Page) {
   const notNow = page.getByRole('button', { name: 'Not now', exact: true });
   await expect(notNow.or(tabButton(page, 'Settings'))).toBeVisible();
   if (await notNow.isVisible()) await notNow.click();

@@ -19,7 +19,7 @@ import { type FieldError, HttpError, type Router, validate } from './httpKit';
 import type { Handler, Service } from './service';
 import { type Account, isoTime, PLAN_LIMITS } from './state';
 
-export const MIN_PASSWORD_LENGTH = 8;
+const MIN_PASSWORD_LENGTH = 8;
 const EMAIL_TOKEN_TTL_MS = 24 * 60 * 60 * 1000;
 const VERIFY_FIRST = 'Please verify your email before logging in.';
 
@@ -194,7 +194,7 @@ const NOT_CONFIGURED =
     throw new HttpError(400, `${name} sign-in is not configured on this server`);
   };
 
-export function usageSummary(service: Service, account: Account) {
+function usageSummary(service: Service, account: Account) {
   const sources = [...service.state.documents.values()].filter(
     (document) => document.accountId === account.id,
   );

@@ -39,11 +39,11 @@ export function decoyPasswordHash(): Promise<string> {
   return decoyHash;
 }
 
-export function randomToken(): string {
+function randomToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-export function normaliseEmail(email: string): string {
+function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 

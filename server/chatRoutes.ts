@@ -11,9 +11,9 @@ import type { Handler, RequestContext, Service } from './service';
 import { type Account, type ChatSession, dailyCountKey, isoTime, PLAN_LIMITS } from './state';
 import { STREAM_FAULTS } from './faults';
 
-export const BUILT_IN_PROVIDER = 'korvel';
-export const QUICK_PROVIDER = 'korvel-quick';
-export const LLM_PROVIDER = 'llm';
+const BUILT_IN_PROVIDER = 'korvel';
+const QUICK_PROVIDER = 'korvel-quick';
+const LLM_PROVIDER = 'llm';
 
 interface Provider {
   provider_id: string;
@@ -46,7 +46,7 @@ function defaultProvider(service: Service): string {
 }
 
 /** A title from the first message: one line, at most 60 characters. */
-export function titleFrom(message: string): string {
+function titleFrom(message: string): string {
   const chars = Array.from(message.replace(/\s+/g, ' ').trim());
   return chars.length > 60 ? `${chars.slice(0, 60).join('').trimEnd()}…` : chars.join('');
 }
@@ -74,7 +74,7 @@ export function messagesToday(service: Service, account: Account): number {
   return service.state.messageCounts.get(dailyCountKey(account.id, service.now())) ?? 0;
 }
 
-export function indexedSourceNames(service: Service, account: Account): string[] {
+function indexedSourceNames(service: Service, account: Account): string[] {
   return [...service.state.documents.values()]
     .filter(
       (document) =>

@@ -150,7 +150,7 @@ function hasType(value: unknown, type: FieldType): boolean {
 }
 
 /** The problems of one value against its rule, at `loc`. */
-export function checkField(
+function checkField(
   value: unknown,
   rule: FieldRule,
   loc: (string | number)[],

@@ -30,7 +30,7 @@ function wordsOf(text: string): string[] {
 }
 
 /** The question's first line, tidied and cut, safe to place in a code comment. */
-export function topicOf(question: string): string {
+function topicOf(question: string): string {
   const line = question.trim().split(/\r?\n/)[0] ?? '';
   const tidy = line
     .replace(/`/g, "'")
@@ -52,7 +52,7 @@ function identifierOf(question: string): string {
 }
 
 /** The source that shares most words with the question; the first one when none does. */
-export function pickSource(question: string, sources: string[]): string | null {
+function pickSource(question: string, sources: string[]): string | null {
   if (sources.length === 0) return null;
   const asked = new Set(wordsOf(question));
   let best = sources[0];

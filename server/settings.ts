@@ -136,7 +136,7 @@ export function describeSettings(settings: ServerSettings): Record<string, unkno
 }
 
 /** A URL without user name and password, which must never be printed. */
-export function withoutCredentials(url: string): string {
+function withoutCredentials(url: string): string {
   try {
     const parsed = new URL(url);
     parsed.username = '';

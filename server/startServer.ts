@@ -43,7 +43,7 @@ export function isLoopback(address: string | undefined): boolean {
 }
 
 /** Any http://localhost:<port> or http://127.0.0.1:<port> when no list is set. */
-export function originAllowed(settings: ServerSettings, origin: string): boolean {
+function originAllowed(settings: ServerSettings, origin: string): boolean {
   if (settings.corsOrigins) return settings.corsOrigins.includes(origin);
   return /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/.test(origin);
 }

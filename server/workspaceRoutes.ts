@@ -50,7 +50,7 @@ const PAID_PLANS: Plan[] = ['pro', 'team'];
 const PLAN_PRICES: Record<string, string> = { pro: '$15/mo', team: '$30/user/mo' };
 const BILLING_PERIOD_MS = 30 * 24 * 60 * 60 * 1000;
 
-export function subscriptionView(account: Account) {
+function subscriptionView(account: Account) {
   const subscription = account.subscription;
   return {
     provider: 'dodo',

@@ -13,9 +13,9 @@ export type ToolCallCallback = (toolCall: unknown) => void;
 export type CompletionCallback = (sessionId: Identifier | undefined) => void | Promise<void>;
 
 /** The anonymous chat sends at most this many of the last messages... */
-export const ANONYMOUS_MESSAGE_LIMIT = 20;
+const ANONYMOUS_MESSAGE_LIMIT = 20;
 /** ...each cut to this many UTF-16 code units. */
-export const ANONYMOUS_CONTENT_LIMIT = 16000;
+const ANONYMOUS_CONTENT_LIMIT = 16000;
 
 /**
  * The signed-in chat's send. A 401 is met with one token refresh and the same body once more.

@@ -78,7 +78,7 @@ export function logout(): void {
 
 export const saveAuth = setCachedAuth;
 
-export function getAccessToken(): string | null {
+function getAccessToken(): string | null {
   const record = getCachedAuth();
   const token = isObject(record) ? record.access_token : undefined;
   return typeof token === 'string' && token !== '' ? token : null;
