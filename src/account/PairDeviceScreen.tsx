@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { completeDevicePairing } from '../api';
 import { colors } from '../app/colors';
+import { KeyboardAvoidingFrame } from '../app/KeyboardAvoidingFrame';
 import { camera } from '../platform/camera';
 import type { CameraPermission } from '../platform/camera.types';
 import { device } from '../platform/device';
@@ -74,7 +75,7 @@ export function PairDeviceScreen({ onBack, onPaired }: PairDeviceScreenProps) {
   };
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={styles.screen}>
+    <KeyboardAvoidingFrame style={styles.screen}>
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
@@ -127,7 +128,7 @@ export function PairDeviceScreen({ onBack, onPaired }: PairDeviceScreenProps) {
           </Text>
         </Pressable>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingFrame>
   );
 }
 
