@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { backdropColor } from '../app/backdropColor';
 import { colors } from '../app/colors';
-import { tint } from '../app/tint';
 import { camera } from '../platform/camera';
 import type { CameraPermission } from '../platform/camera.types';
 import { Button } from '../app/Button';
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   promptText: { color: colors.muted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: tint(colors.bg, 0.7),
+    backgroundColor: backdropColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
