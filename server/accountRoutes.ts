@@ -80,14 +80,11 @@ function linkBase(
   return base;
 }
 
-/** "Sends" an email with a one-time token: it lands in the outbox that the control path reads. */
-function mailToken(
-  service: Service,
-  account: Account,
-  kind: 'verify' | 'reset',
-  base: string | null | undefined,
-) {
-  const chosen = linkBase(service, kind, base);
+/**
+ * "Sends" an email with a one-time token on a link base that `linkBase` allowed: it lands in
+ * the outbox that the control path reads.
+ */
+function mailToken(service: Service, account: Account, kind: 'verify' | 'reset', chosen: string) {
   const token = randomBytes(24).toString('base64url');
   const link = `${chosen}${chosen.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
   service.state.emailTokens.set(token, {
@@ -147,15 +144,15 @@ const register: Handler = async (context) => {
   );
   const verifying = service.settings.requireEmailVerification;
   // The link base is checked before the account exists, so a refused base creates nothing.
-  if (verifying) linkBase(service, 'verify', body.verify_url_base);
+  const base = verifying ? linkBase(service, 'verify', body.verify_url_base) : null;
   const account = await createAccount(service, {
     email: body.email,
     password: body.password,
     fullName: body.full_name ?? '',
     verified: !verifying,
   });
-  if (!verifying) return signIn(service, account);
-  mailToken(service, account, 'verify', body.verify_url_base);
+  if (base === null) return signIn(service, account);
+  mailToken(service, account, 'verify', base);
   throw new HttpError(403, `Account created. ${VERIFY_FIRST}`);
 };
 
@@ -217,9 +214,9 @@ export function addAccountRoutes(router: Router<Handler>) {
       reset_url_base: { type: 'string', optional: true, nullable: true },
     });
     // The answer is the same whether or not the account exists.
-    linkBase(service, 'reset', body.reset_url_base);
+    const base = linkBase(service, 'reset', body.reset_url_base);
     const account = findAccount(service, body.email);
-    if (account) mailToken(service, account, 'reset', body.reset_url_base);
+    if (account) mailToken(service, account, 'reset', base);
     return { message: 'If an account exists for this email, a reset link has been sent.' };
   });
 
@@ -243,7 +240,8 @@ export function addAccountRoutes(router: Router<Handler>) {
       verify_url_base: { type: 'string', optional: true, nullable: true },
     });
     if (account.verified) return { message: 'Your email is already verified.' };
-    mailToken(context.service, account, 'verify', body.verify_url_base);
+    const base = linkBase(context.service, 'verify', body.verify_url_base);
+    mailToken(context.service, account, 'verify', base);
     return { message: 'Verification email sent.' };
   });
 
@@ -256,9 +254,9 @@ export function addAccountRoutes(router: Router<Handler>) {
         verify_url_base: { type: 'string', optional: true, nullable: true },
       },
     );
-    linkBase(service, 'verify', body.verify_url_base);
+    const base = linkBase(service, 'verify', body.verify_url_base);
     const account = findAccount(service, body.email);
-    if (account && !account.verified) mailToken(service, account, 'verify', body.verify_url_base);
+    if (account && !account.verified) mailToken(service, account, 'verify', base);
     return {
       message: 'If this account still needs verifying, a verification email has been sent.',
     };
