@@ -72,9 +72,10 @@ export function ChatScreen({
 
   const currentSessionId = conversation.sessionId;
 
-  // Taking over a draft from the root: on the first render and whenever either input changes.
+  // Taking over a draft from the root: on the first render and whenever either input changes,
+  // during the render so that the old chat never shows with the new draft. The root hears of it
+  // once that render is committed.
   const [draftInputs, setDraftInputs] = useState<DraftInputs | null>(null);
-  const [draftsTaken, setDraftsTaken] = useState(0);
   if (
     draftInputs === null ||
     draftInputs.draft !== initialDraft ||
@@ -85,13 +86,12 @@ export function ChatScreen({
       setConversation((current) => selectSession(current, initialSessionId ?? null));
       setHistoryShowing(false);
       setComposerText(initialDraft);
-      setDraftsTaken((count) => count + 1);
     }
   }
   const reportDraftConsumed = useEffectEvent(() => onConsumedInitialDraft?.());
   useEffect(() => {
-    if (draftsTaken > 0) reportDraftConsumed();
-  }, [draftsTaken]);
+    if (initialDraft != null) reportDraftConsumed();
+  }, [initialDraft, initialSessionId]);
 
   // Never fails outwardly: a background reload keeps the list it showed.
   const reloadSessions = useCallback(
