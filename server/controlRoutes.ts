@@ -9,6 +9,7 @@ import { FAULT_KINDS, type FaultKind } from './faults';
 import { HttpError, type Router, validate } from './httpKit';
 import type { Handler } from './service';
 import { dailyCountKey, PLANS, type Plan } from './state';
+import { changePlan } from './workspaceRoutes';
 
 /** Settings that tests may change while the service runs; none of them is a secret. */
 const ADJUSTABLE = {
@@ -117,16 +118,7 @@ export function addControlRoutes(router: Router<Handler>) {
       plan: { type: 'string' },
     });
     if (!PLANS.includes(body.plan as Plan)) throw new HttpError(400, `Unknown plan: ${body.plan}`);
-    const account = accountByEmail(service, body.email);
-    account.plan = body.plan as Plan;
-    account.subscription =
-      account.plan === 'free'
-        ? null
-        : {
-            plan: account.plan,
-            status: 'active',
-            currentPeriodEnd: service.now() + 30 * 24 * 3600 * 1000,
-          };
+    changePlan(service, accountByEmail(service, body.email), body.plan as Plan);
     return { ok: true };
   });
 

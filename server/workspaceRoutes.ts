@@ -61,6 +61,15 @@ function subscriptionView(account: Account) {
   };
 }
 
+/** Puts the account on the plan: a paid plan starts an active billing period, free ends it. */
+export function changePlan(service: Service, account: Account, plan: Plan) {
+  account.plan = plan;
+  account.subscription =
+    plan === 'free'
+      ? null
+      : { plan, status: 'active', currentPeriodEnd: service.now() + BILLING_PERIOD_MS };
+}
+
 /** Pays a checkout: the account's plan changes at once. */
 export function completeCheckout(service: Service, checkoutId: string) {
   const checkout = service.state.checkouts.get(checkoutId);
@@ -68,12 +77,7 @@ export function completeCheckout(service: Service, checkoutId: string) {
   if (!checkout || !account) throw new HttpError(404, 'Checkout not found');
   if (checkout.paidAt !== null) throw new HttpError(400, 'This checkout is already paid');
   checkout.paidAt = service.now();
-  account.plan = checkout.plan;
-  account.subscription = {
-    plan: checkout.plan,
-    status: 'active',
-    currentPeriodEnd: service.now() + BILLING_PERIOD_MS,
-  };
+  changePlan(service, account, checkout.plan);
   return { ok: true, plan: account.plan };
 }
 
