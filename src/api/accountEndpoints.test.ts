@@ -30,10 +30,7 @@ import {
   verifyEmail,
 } from '.';
 import { getCachedAuth } from './authStore';
-import { requestSentBy, sentRequests, startSignedIn } from './testSupport';
-
-const API = 'https://api.korvel.test';
-const HEADERS = { 'content-type': 'application/json', authorization: 'Bearer access-1' };
+import { API, requestSentBy, sentRequests, SIGNED_IN_HEADERS, startSignedIn } from './testSupport';
 
 beforeEach(() => startSignedIn());
 
@@ -223,7 +220,12 @@ describe('account and device endpoints on the wire', () => {
     ['listDevices', 'GET', '/devices/', null, () => listDevices()],
     ['unpairDevice', 'DELETE', '/devices/dev%2F7%20x', null, () => unpairDevice('dev/7 x')],
   ])('%s sends %s %s', async (_name, method, path, body, call) => {
-    expect(await requestSentBy(call)).toEqual({ method, url: API + path, headers: HEADERS, body });
+    expect(await requestSentBy(call)).toEqual({
+      method,
+      url: API + path,
+      headers: SIGNED_IN_HEADERS,
+      body,
+    });
   });
 
   it('sends the audio of transcribeAudio as a multipart form without a type of its own', async () => {

@@ -15,10 +15,7 @@ import {
   getSubscription,
   verifyRazorpayPayment,
 } from '.';
-import { requestSentBy, startSignedIn } from './testSupport';
-
-const API = 'https://api.korvel.test';
-const HEADERS = { 'content-type': 'application/json', authorization: 'Bearer access-1' };
+import { API, requestSentBy, SIGNED_IN_HEADERS, startSignedIn } from './testSupport';
 
 beforeEach(() => startSignedIn());
 
@@ -114,7 +111,12 @@ describe('billing endpoints on the wire', () => {
       () => cancelDodoSubscription(),
     ],
   ])('%s sends %s %s', async (_name, method, path, body, call) => {
-    expect(await requestSentBy(call)).toEqual({ method, url: API + path, headers: HEADERS, body });
+    expect(await requestSentBy(call)).toEqual({
+      method,
+      url: API + path,
+      headers: SIGNED_IN_HEADERS,
+      body,
+    });
   });
 
   it('returns the checkout answer of createDodoCheckout as it came', async () => {

@@ -10,11 +10,9 @@ import {
   sendMessageWithTools,
   type ChatMessage,
 } from '.';
-import { sentRequests, startSignedIn, startSignedOut } from './testSupport';
+import { API, sentRequests, SIGNED_IN_HEADERS, startSignedIn, startSignedOut } from './testSupport';
 
-const API = 'https://api.korvel.test';
 const JSON_ONLY = { 'content-type': 'application/json' };
-const WITH_TOKEN = { 'content-type': 'application/json', authorization: 'Bearer access-1' };
 
 /** Answers with a body that arrives in these pieces, then ends. */
 function streamed(...pieces: (string | Uint8Array)[]) {
@@ -67,7 +65,7 @@ describe('streaming sends on the wire', () => {
     [
       'sendMessage with nothing optional',
       '/chat/send',
-      WITH_TOKEN,
+      SIGNED_IN_HEADERS,
       '{"session_id":null,"message":"Hi","context":null,"team_id":null,"provider_id":null,"model":null}',
       () =>
         sendMessage(undefined, 'Hi', undefined, () => undefined, undefined, undefined, undefined),
@@ -75,7 +73,7 @@ describe('streaming sends on the wire', () => {
     [
       'sendMessage with everything',
       '/chat/send',
-      WITH_TOKEN,
+      SIGNED_IN_HEADERS,
       '{"session_id":"s-1","message":"Explain ü","context":{"file":"a.ts","lines":[1,2]},"team_id":7,"provider_id":"anthropic","model":"claude-x"}',
       () =>
         sendMessage('s-1', 'Explain ü', { file: 'a.ts', lines: [1, 2] }, () => undefined, null, 7, {
@@ -86,14 +84,14 @@ describe('streaming sends on the wire', () => {
     [
       'sendMessage with a selection without model',
       '/chat/send',
-      WITH_TOKEN,
+      SIGNED_IN_HEADERS,
       '{"session_id":12,"message":"Hi","context":null,"team_id":null,"provider_id":"openai","model":null}',
       () => sendMessage(12, 'Hi', null, () => undefined, null, null, { providerId: 'openai' }),
     ],
     [
       'sendMessageWithTools',
       '/chat/send',
-      WITH_TOKEN,
+      SIGNED_IN_HEADERS,
       '{"session_id":null,"message":"Hi","tools":[{"name":"read_file"}]}',
       () =>
         sendMessageWithTools(
@@ -107,7 +105,7 @@ describe('streaming sends on the wire', () => {
     [
       'sendMessageWithTools without tools',
       '/chat/send',
-      WITH_TOKEN,
+      SIGNED_IN_HEADERS,
       '{"session_id":"s-1","message":"Hi"}',
       () =>
         sendMessageWithTools(
@@ -121,7 +119,7 @@ describe('streaming sends on the wire', () => {
     [
       'continueWithToolResult',
       '/chat/tool-result',
-      WITH_TOKEN,
+      SIGNED_IN_HEADERS,
       '{"session_id":"s-1","tools":[{"name":"read_file"}],"pending_exchange":{"call_id":"c1","output":"ok"}}',
       () =>
         continueWithToolResult(

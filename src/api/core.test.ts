@@ -22,9 +22,8 @@ import {
 } from '.';
 import { getCachedAuth } from './authStore';
 import { parseError, request } from './core';
-import { sentRequests, signedInRecord, startSignedIn, startSignedOut } from './testSupport';
+import { API, sentRequests, signedInRecord, startSignedIn, startSignedOut } from './testSupport';
 
-const API = 'https://api.korvel.test';
 const renewed = {
   access_token: 'access-2',
   refresh_token: 'refresh-2',

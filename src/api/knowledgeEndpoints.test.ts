@@ -29,10 +29,7 @@ import {
   updateTeamProviderPolicy,
   useSupportApproval,
 } from '.';
-import { requestSentBy, startSignedIn } from './testSupport';
-
-const API = 'https://api.korvel.test';
-const HEADERS = { 'content-type': 'application/json', authorization: 'Bearer access-1' };
+import { API, requestSentBy, SIGNED_IN_HEADERS, startSignedIn } from './testSupport';
 
 beforeEach(() => startSignedIn());
 
@@ -320,6 +317,11 @@ describe('knowledge, team and compliance endpoints on the wire', () => {
       () => purgeExpiredAuditLogs({ older_than_days: 90 }),
     ],
   ])('%s sends %s %s', async (_name, method, path, body, call) => {
-    expect(await requestSentBy(call)).toEqual({ method, url: API + path, headers: HEADERS, body });
+    expect(await requestSentBy(call)).toEqual({
+      method,
+      url: API + path,
+      headers: SIGNED_IN_HEADERS,
+      body,
+    });
   });
 });

@@ -5,6 +5,15 @@ import { clearCachedAuth, configureStorage, secureTokenStorage, setCachedAuth } 
 import { configureApiUrl } from './core';
 import type { AuthRecord } from './types';
 
+/** The base URL every test of the client sends to. */
+export const API = 'https://api.korvel.test';
+
+/** The headers of a JSON request made while signed in with `signedInRecord`. */
+export const SIGNED_IN_HEADERS = {
+  'content-type': 'application/json',
+  authorization: 'Bearer access-1',
+};
+
 export const signedInRecord: AuthRecord = {
   access_token: 'access-1',
   refresh_token: 'refresh-1',
@@ -13,14 +22,14 @@ export const signedInRecord: AuthRecord = {
 
 /** The record in the secure store's fake, the base URL known, the HTTP client's log empty. */
 export function startSignedIn(record: AuthRecord = signedInRecord) {
-  configureApiUrl('https://api.korvel.test');
+  configureApiUrl(API);
   configureStorage(secureTokenStorage);
   setCachedAuth(record);
   fakes.secureStore.calls = [];
 }
 
 export function startSignedOut() {
-  configureApiUrl('https://api.korvel.test');
+  configureApiUrl(API);
   configureStorage(secureTokenStorage);
   clearCachedAuth();
   fakes.secureStore.calls = [];
