@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  button,
   control,
   expect,
   screenshot,
@@ -11,10 +12,6 @@ import {
   test,
   type Account,
 } from './support';
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
 
 /** Opens the local desktop stand-in, signs in there and reads the pairing code it shows. */
 async function desktopPairingCode(desktop: Page, account: Account): Promise<string> {

@@ -1,16 +1,10 @@
 import { type Page } from '@playwright/test';
 
 import { TEST_SERVICE_SETTINGS } from './service';
-import { control, expect, screenshot, signUp, test } from './support';
-
-const OPENING = /Here's a focused take|Good question about|Let's work through/;
+import { OPENING, button, control, expect, screenshot, signUp, test } from './support';
 
 function composer(page: Page) {
   return page.getByPlaceholder('Message Korvel AI…');
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
 }
 
 async function typeAndSend(page: Page, text: string) {

@@ -1,6 +1,4 @@
-import { control, expect, expectMainFrame, signUp, tabButton, test } from './support';
-
-const OPENING = /Here's a focused take|Good question about|Let's work through/;
+import { OPENING, control, expect, expectMainFrame, signUp, tabButton, test } from './support';
 
 test('an expired access token is refreshed without the user noticing', async ({ page }) => {
   const account = await signUp(page);

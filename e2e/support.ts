@@ -61,6 +61,14 @@ export interface Account {
   name: string;
 }
 
+/** A button by its exact accessible name. */
+export function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** The first words of every answer of the local service's built-in responder. */
+export const OPENING = /Here's a focused take|Good question about|Let's work through/;
+
 /** The tab bar of the main frame: seen once the gates are passed. */
 export function tabButton(page: Page, label: 'Chat' | 'Sources' | 'Settings') {
   return page.getByRole('button', { name: label, exact: true });
