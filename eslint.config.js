@@ -18,6 +18,42 @@ const deviceModules = [
   '@react-native-google-signin/google-signin',
 ];
 
+const deviceServiceRule = {
+  paths: deviceModules.map((name) => ({
+    name,
+    message: 'Reach device services through src/platform/.',
+  })),
+};
+
+// Dependencies point one way: src/app -> screen folders -> src/ui, src/settings, src/api ->
+// src/platform. Each entry names the folders that a layer may not import.
+const screenFolders = ['chat', 'account', 'signin'];
+const layerRules = [
+  { folders: screenFolders, forbidden: ['app'], deviceModules: true },
+  { folders: ['ui', 'settings', 'api'], forbidden: ['app', ...screenFolders], deviceModules: true },
+  { folders: ['platform'], forbidden: ['app', ...screenFolders], deviceModules: false },
+];
+
+function layerRule({ folders, forbidden, deviceModules: restrictDeviceModules }) {
+  return {
+    files: folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...(restrictDeviceModules ? deviceServiceRule : {}),
+          patterns: [
+            {
+              regex: `(^|/)(${forbidden.join('|')})(/|$)`,
+              message: `This layer does not import src/${forbidden.join(', src/')}.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -27,16 +63,11 @@ module.exports = defineConfig([
     // Device services are reached only through src/platform/.
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: deviceModules.map((name) => ({
-            name,
-            message: 'Reach device services through src/platform/.',
-          })),
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', deviceServiceRule] },
+  },
+  ...layerRules.map(layerRule),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
   },
 ]);

@@ -42,5 +42,12 @@ module.exports = {
       moduleNameMapper: { ...fakeServices, '^react-native$': 'react-native-web' },
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
+    {
+      // Checks of the project's own tooling and build settings, under plain Node.
+      displayName: 'tooling',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
   ],
 };

@@ -5,7 +5,7 @@
 
 import QRCode from 'qrcode';
 
-import { colors } from '../src/app/colors';
+import { colors } from '../src/ui/colors';
 import { HttpError, escapeHtml, sendHtml, type Router, validate } from './httpKit';
 import type { Handler } from './service';
 import type { Plan } from './state';

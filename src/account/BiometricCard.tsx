@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { Card } from './Card';
 
 interface BiometricCardProps {

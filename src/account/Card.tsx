@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 
 /** A raised, rounded panel that groups one topic of a screen. */
 export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SectionLabel } from '../app/SectionLabel';
+import { SectionLabel } from '../ui/SectionLabel';
 
 /** The top line of a card: its label in capitals at the left, its value at the right. */
 export function CardHeader({ label, children }: { label: string; children: ReactNode }) {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PairedDevice } from '../api';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { pairedDate } from './pairedDate';
 
 interface DeviceRowProps {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Identifier, PairedDevice } from '../api';
-import { colors } from '../app/colors';
-import { Button } from '../app/Button';
+import { colors } from '../ui/colors';
+import { Button } from '../ui/Button';
 import { Card } from './Card';
 import { DeviceRow } from './DeviceRow';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { limitHint } from './sourceSlots';
 
 interface LockedSourceCardProps {

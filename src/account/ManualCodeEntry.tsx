@@ -1,8 +1,9 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors } from '../app/colors';
-import { monospaceFont } from '../app/monospaceFont';
-import { Button } from '../app/Button';
+import { colors } from '../ui/colors';
+import { monospaceFont } from '../ui/monospaceFont';
+import { textFieldStyle } from '../ui/textFieldStyle';
+import { Button } from '../ui/Button';
 import { hasCode, typedCode } from './pairingCode';
 
 interface ManualCodeEntryProps {
@@ -52,11 +53,7 @@ export function ManualCodeEntry({ code, onChangeCode, redeeming, onSubmit }: Man
 const styles = StyleSheet.create({
   entry: { width: '100%', maxWidth: 300, gap: 12 },
   field: {
-    backgroundColor: colors.bgCard,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 12,
-    color: colors.text,
+    ...textFieldStyle,
     fontFamily: monospaceFont,
     fontSize: 20,
     letterSpacing: 4,

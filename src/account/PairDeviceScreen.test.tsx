@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { startSignedIn } from '../api/testSupport';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { deferred, detail, fakes, json } from '../platform/fakes';
 import { PairDeviceScreen } from './PairDeviceScreen';
 

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { completeDevicePairing } from '../api';
-import { colors } from '../app/colors';
-import { KeyboardAvoidingFrame } from '../app/KeyboardAvoidingFrame';
+import { colors } from '../ui/colors';
+import { KeyboardAvoidingFrame } from '../ui/KeyboardAvoidingFrame';
 import { camera } from '../platform/camera';
 import type { CameraPermission } from '../platform/camera.types';
 import { device } from '../platform/device';
-import { errorMessage } from '../app/errorMessage';
+import { errorMessage } from '../ui/errorMessage';
 import { ManualCodeEntry } from './ManualCodeEntry';
 import { hasCode, normalizeCode } from './pairingCode';
 import { ScannerFrame } from './ScannerFrame';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/colors';
-import { tint } from '../app/tint';
+import { colors } from '../ui/colors';
+import { tint } from '../ui/tint';
 
 export type PlanOptionLook = 'current' | 'featured' | 'plain';
 

@@ -1,10 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { backdropColor } from '../app/backdropColor';
-import { colors } from '../app/colors';
+import { backdropColor } from '../ui/backdropColor';
+import { colors } from '../ui/colors';
 import { camera } from '../platform/camera';
 import type { CameraPermission } from '../platform/camera.types';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 
 interface ScannerFrameProps {
   permission: CameraPermission;

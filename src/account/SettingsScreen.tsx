@@ -3,20 +3,22 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cancelDodoSubscription, listDevices, logout, unpairDevice } from '../api';
 import type { Identifier, PairedDevice, UsageSummary, User } from '../api';
-import { biometricsUsable } from '../app/biometricsUsable';
-import { colors } from '../app/colors';
-import { BIOMETRIC_LOCK_KEY } from '../app/storageKeys';
-import type { UpdateCheckResult } from '../app/updates';
+import { colors } from '../ui/colors';
+import {
+  biometricsUsable,
+  readBiometricLockSetting,
+  writeBiometricLockSetting,
+} from '../settings/appSettings';
+import type { UpdateCheckResult } from '../platform/updates.types';
 import { alerts } from '../platform/alerts';
 import { biometrics } from '../platform/biometrics';
 import { buildConfig } from '../platform/buildConfig';
-import { secureStore } from '../platform/secureStore';
-import { Button } from '../app/Button';
+import { Button } from '../ui/Button';
 import { BiometricCard } from './BiometricCard';
 import { Card } from './Card';
 import { DevicesCard } from './DevicesCard';
-import { ErrorBanner } from '../app/ErrorBanner';
-import { errorMessage } from '../app/errorMessage';
+import { ErrorBanner } from '../ui/ErrorBanner';
+import { errorMessage } from '../ui/errorMessage';
 import { PairDeviceScreen } from './PairDeviceScreen';
 import { PlanCard } from './PlanCard';
 import { ProfileCard } from './ProfileCard';
@@ -64,10 +66,10 @@ export function SettingsScreen({
 
   useEffect(() => {
     void refreshDevices();
-    Promise.all([biometricsUsable(), secureStore.getItem(BIOMETRIC_LOCK_KEY)])
-      .then(([usable, stored]) => {
+    Promise.all([biometricsUsable(), readBiometricLockSetting()])
+      .then(([usable, lockOn]) => {
         setBiometricsAvailable(usable);
-        setBiometricLockOn(stored === 'true');
+        setBiometricLockOn(lockOn);
       })
       .catch(() => {
         // Without an answer the card stays hidden.
@@ -90,7 +92,7 @@ export function SettingsScreen({
         const prompt = await biometrics.authenticate('Confirm to enable app lock');
         if (!prompt.success) return;
       }
-      await secureStore.setItem(BIOMETRIC_LOCK_KEY, on ? 'true' : 'false');
+      await writeBiometricLockSetting(on);
       setBiometricLockOn(on);
     } catch {
       // A prompt that cannot be shown or a failed write leaves the switch where it was.

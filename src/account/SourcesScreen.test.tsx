@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { startSignedIn } from '../api/testSupport';
 import type { RagDocument, UsageSummary } from '../api';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { deferred, detail, fakes, json } from '../platform/fakes';
 import { SourcesScreen } from './SourcesScreen';
 import { groundColor } from './testSupport';

@@ -3,10 +3,10 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { listRagDocuments } from '../api';
 import type { RagDocument, UsageSummary } from '../api';
-import { colors } from '../app/colors';
-import { monospaceFont } from '../app/monospaceFont';
-import { ErrorBanner } from '../app/ErrorBanner';
-import { errorMessage } from '../app/errorMessage';
+import { colors } from '../ui/colors';
+import { monospaceFont } from '../ui/monospaceFont';
+import { ErrorBanner } from '../ui/ErrorBanner';
+import { errorMessage } from '../ui/errorMessage';
 import { LockedSourceCard } from './LockedSourceCard';
 import { countLine, limitReached, sourceLimit } from './sourceSlots';
 import { SourceRow } from './SourceRow';

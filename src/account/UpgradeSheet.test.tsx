@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { startSignedIn } from '../api/testSupport';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { detail, fakes, json } from '../platform/fakes';
 import { groundColor } from './testSupport';
 import { UpgradeSheet, type UpgradeSheetProps } from './UpgradeSheet';

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { createDodoCheckout } from '../api';
-import { backdropColor } from '../app/backdropColor';
-import { useBottomInset } from '../app/useBottomInset';
-import { colors } from '../app/colors';
+import { backdropColor } from '../ui/backdropColor';
+import { useBottomInset } from '../ui/useBottomInset';
+import { colors } from '../ui/colors';
 import { browser } from '../platform/browser';
-import { Button } from '../app/Button';
-import { ErrorBanner } from '../app/ErrorBanner';
-import { errorMessage } from '../app/errorMessage';
+import { Button } from '../ui/Button';
+import { ErrorBanner } from '../ui/ErrorBanner';
+import { errorMessage } from '../ui/errorMessage';
 import { PlanOption } from './PlanOption';
 
 export interface UpgradeSheetProps {

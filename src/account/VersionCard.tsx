@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../app/colors';
-import { Button } from '../app/Button';
+import { colors } from '../ui/colors';
+import { Button } from '../ui/Button';
 import { Card } from './Card';
 import { CardHeader } from './CardHeader';
 

@@ -1,4 +1,4 @@
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { statusColor } from './statusColor';
 
 describe('statusColor', () => {

@@ -1,4 +1,4 @@
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 
 const colorByStatus = new Map<string, string>([
   ['indexed', colors.accent],

@@ -1,4 +1,4 @@
-import type { UpdateCheckResult } from '../app/updates';
+import type { UpdateCheckResult } from '../platform/updates.types';
 
 /** The line under "Check for updates" for a finished check. */
 export function updateStatusText(result: UpdateCheckResult): string {

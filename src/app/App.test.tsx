@@ -1,4 +1,4 @@
-import { BIOMETRIC_LOCK_KEY, NOTIFICATION_PROMPT_KEY } from './storageKeys';
+import { BIOMETRIC_LOCK_KEY, NOTIFICATION_PROMPT_KEY } from '../settings/appSettings';
 import { renderRoot, type RootFakes, type RootWorld, storeUser } from './renderRoot';
 
 const SIGN_IN = 'Welcome back';

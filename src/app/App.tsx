@@ -16,21 +16,20 @@ import { googleSignIn } from '../platform/googleSignIn';
 import { network } from '../platform/network';
 import { notifications } from '../platform/notifications';
 import { safeArea } from '../platform/safeArea';
-import { secureStore } from '../platform/secureStore';
 import { shareIntent as shareIntentReceiver } from '../platform/shareIntent';
 import { statusBar } from '../platform/statusBar';
 import { AuthScreen } from '../signin/AuthScreen';
 import { BiometricLockScreen } from './BiometricLockScreen';
-import { colors } from './colors';
+import { colors } from '../ui/colors';
 import { MainFrame } from './MainFrame';
 import { NotificationPrePromptScreen } from './NotificationPrePromptScreen';
 import { OfflineScreen } from './OfflineScreen';
 import { sharedDraft } from './sharedContent';
 import { SplashScreen } from './SplashScreen';
 import { decideLock, isOffline, loadStoredUser } from './startUp';
-import { NOTIFICATION_PROMPT_KEY } from './storageKeys';
 import type { TabId } from './TabBar';
 import { UNLOCK_UNAVAILABLE, unlockError } from './unlockError';
+import { recordNotificationPromptAnswered, readNotificationPromptAnswered } from '../settings/appSettings';
 import { checkAndFetchUpdate } from './updates';
 
 // Configured once, when this code loads and before anything is shown.
@@ -89,7 +88,7 @@ export default function App() {
   useEffect(() => {
     if (!user || locked) return;
     (async () => {
-      if (await secureStore.getItem(NOTIFICATION_PROMPT_KEY)) return;
+      if (await readNotificationPromptAnswered()) return;
       if ((await notifications.getPermissionStatus()) === 'undetermined') setPromptShowing(true);
     })().catch(() => {});
   }, [user, locked]);
@@ -124,7 +123,7 @@ export default function App() {
   const handleEnableNotifications = async () => {
     try {
       await notifications.requestPermission();
-      await secureStore.setItem(NOTIFICATION_PROMPT_KEY, 'true');
+      await recordNotificationPromptAnswered();
       setPromptShowing(false);
     } catch {
       // Nothing was recorded: the pre-prompt stays so the user can answer again.
@@ -133,7 +132,7 @@ export default function App() {
 
   const handleDismissNotifications = async () => {
     try {
-      await secureStore.setItem(NOTIFICATION_PROMPT_KEY, 'true');
+      await recordNotificationPromptAnswered();
       setPromptShowing(false);
     } catch {
       // As above: the pre-prompt stays.

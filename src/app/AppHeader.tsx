@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { safeArea } from '../platform/safeArea';
 import { statusBar } from '../platform/statusBar';
-import { colors } from './colors';
-import { Logo } from './Logo';
-import { monospaceFont } from './monospaceFont';
+import { colors } from '../ui/colors';
+import { Logo } from '../ui/Logo';
+import { monospaceFont } from '../ui/monospaceFont';
 
 /** Used when the platform reports no status bar height. */
 const DEFAULT_STATUS_BAR_HEIGHT = 24;

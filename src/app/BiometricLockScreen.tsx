@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBottomInset } from './useBottomInset';
-import { colors } from './colors';
-import { Logo } from './Logo';
-import { tint } from './tint';
+import { useBottomInset } from '../ui/useBottomInset';
+import { colors } from '../ui/colors';
+import { Logo } from '../ui/Logo';
+import { tint } from '../ui/tint';
 
 export interface BiometricLockScreenProps {
   onUnlock: () => void;

@@ -7,7 +7,7 @@ import type { ChatSession, Identifier, UsageSummary, User } from '../api';
 import { ChatScreen } from '../chat/ChatScreen';
 import type { ShareIntentState } from '../platform/shareIntent.types';
 import { AppHeader } from './AppHeader';
-import { colors } from './colors';
+import { colors } from '../ui/colors';
 import { ShareIntentScreen } from './ShareIntentScreen';
 import { TabBar, type TabId } from './TabBar';
 import { UpdateBanner } from './UpdateBanner';

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
+import { colors } from '../ui/colors';
 import { gateStyles } from './gateStyles';
-import { Button } from './Button';
-import { tint } from './tint';
+import { Button } from '../ui/Button';
+import { tint } from '../ui/tint';
 
 export interface NotificationPrePromptScreenProps {
   onEnable: () => void;

@@ -2,11 +2,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatSession, Identifier } from '../api';
 import type { SharedContent } from '../platform/shareIntent.types';
-import { backdropColor } from './backdropColor';
-import { useBottomInset } from './useBottomInset';
-import { colors } from './colors';
-import { Button } from './Button';
-import { SectionLabel } from './SectionLabel';
+import { backdropColor } from '../ui/backdropColor';
+import { useBottomInset } from '../ui/useBottomInset';
+import { colors } from '../ui/colors';
+import { Button } from '../ui/Button';
+import { SectionLabel } from '../ui/SectionLabel';
 import { newChatLabel, sharePreviewIcon, sharePreviewText } from './sharedContent';
 
 export interface ShareIntentScreenProps {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
+import { colors } from '../ui/colors';
 import { gateStyles } from './gateStyles';
-import { Logo } from './Logo';
+import { Logo } from '../ui/Logo';
 
 /** Shown while start-up runs. The progress mark is fixed: it measures nothing. */
 export function SplashScreen() {

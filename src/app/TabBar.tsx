@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBottomInset } from './useBottomInset';
-import { colors } from './colors';
-import { monospaceFont } from './monospaceFont';
+import { useBottomInset } from '../ui/useBottomInset';
+import { colors } from '../ui/colors';
+import { monospaceFont } from '../ui/monospaceFont';
 import { TabIcon } from './TabIcon';
 
 export type TabId = 'chat' | 'sources' | 'settings';

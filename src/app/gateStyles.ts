@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from './colors';
+import { colors } from '../ui/colors';
 
 /** The shared look of the full screens in front of the main frame. */
 export const gateStyles = StyleSheet.create({

@@ -1,9 +1,7 @@
 import { getStoredUser, hydrateAuthFromStorage } from '../api';
 import type { User } from '../api';
 import type { NetworkReport } from '../platform/network.types';
-import { secureStore } from '../platform/secureStore';
-import { biometricsUsable } from './biometricsUsable';
-import { BIOMETRIC_LOCK_KEY } from './storageKeys';
+import { biometricsUsable, readBiometricLockSetting } from '../settings/appSettings';
 
 /**
  * Loads the stored sign-in record and takes its user. A secure store that cannot be read
@@ -25,7 +23,7 @@ export async function loadStoredUser(): Promise<User | null> {
  */
 export async function decideLock(): Promise<boolean> {
   try {
-    if ((await secureStore.getItem(BIOMETRIC_LOCK_KEY)) !== 'true') return false;
+    if (!(await readBiometricLockSetting())) return false;
     return await biometricsUsable();
   } catch {
     return false;

@@ -1,8 +1,5 @@
 import { updates } from '../platform/updates';
-
-/** The outcome of one over-the-air update check. */
-export type UpdateCheckResult =
-  { status: 'not-supported' | 'up-to-date' | 'downloaded' } | { status: 'error'; message: string };
+import type { UpdateCheckResult } from '../platform/updates.types';
 
 /** Asks the update service for a newer version and downloads it. Never fails. */
 export async function checkAndFetchUpdate(): Promise<UpdateCheckResult> {

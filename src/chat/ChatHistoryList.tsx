@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 import type { ChatSession, Identifier, User } from '../api';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
+import { textFieldStyle } from '../ui/textFieldStyle';
 import { ChatHistoryRow } from './ChatHistoryRow';
 import { filterSessions } from './filterSessions';
 import { useDoubleTapGuard } from './useDoubleTapGuard';
@@ -139,11 +140,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     paddingHorizontal: 12,
     paddingVertical: 9,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.bgCard,
-    color: colors.text,
+    ...textFieldStyle,
     fontSize: 15,
   },
   list: { flex: 1 },

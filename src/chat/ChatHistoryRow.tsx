@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatSession, Identifier } from '../api';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { formatSessionDate } from './formatSessionDate';
 
 interface ChatHistoryRowProps {

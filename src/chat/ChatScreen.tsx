@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { deleteSession, getMessages, getProviderStatus, listSessions, sendMessage } from '../api';
 import type { ChatSession, Identifier, ModelSelection, ProviderStatus, User } from '../api';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { backButton } from '../platform/backButton';
 import { ChatHistoryList } from './ChatHistoryList';
 import { Composer } from './Composer';
@@ -20,9 +20,9 @@ import {
 } from './conversation';
 import { ConversationHeader } from './ConversationHeader';
 import { conversationTitle } from './conversationTitle';
-import { ErrorBanner } from '../app/ErrorBanner';
-import { KeyboardAvoidingFrame } from '../app/KeyboardAvoidingFrame';
-import { errorMessage } from '../app/errorMessage';
+import { ErrorBanner } from '../ui/ErrorBanner';
+import { KeyboardAvoidingFrame } from '../ui/KeyboardAvoidingFrame';
+import { errorMessage } from '../ui/errorMessage';
 import { LeaveConfirmation } from './LeaveConfirmation';
 import { MessageList } from './MessageList';
 import { ModelSheet } from './ModelSheet';

@@ -9,7 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
+import { textFieldStyle } from '../ui/textFieldStyle';
 import { useDoubleTapGuard } from './useDoubleTapGuard';
 
 const MIN_INPUT_HEIGHT = 40;
@@ -99,12 +100,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bgSoft,
   },
   input: {
+    ...textFieldStyle,
     flex: 1,
-    color: colors.text,
-    backgroundColor: colors.bgCard,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
     paddingHorizontal: 12,
     paddingVertical: 9,
     fontSize: 15,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 
 const EMPTY_CONVERSATION_TEXT =
   'Hey — ask me anything about your indexed sources, or paste some code to explain, refactor, or test.';

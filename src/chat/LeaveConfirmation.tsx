@@ -1,8 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backdropColor } from '../app/backdropColor';
-import { colors } from '../app/colors';
-import { tint } from '../app/tint';
+import { backdropColor } from '../ui/backdropColor';
+import { colors } from '../ui/colors';
+import { tint } from '../ui/tint';
 
 interface LeaveConfirmationProps {
   visible: boolean;

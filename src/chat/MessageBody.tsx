@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/colors';
-import { monospaceFont } from '../app/monospaceFont';
+import { colors } from '../ui/colors';
+import { monospaceFont } from '../ui/monospaceFont';
 import { splitMessageContent } from './splitMessageContent';
 
 /** The ground of code blocks, a shade darker than any palette colour. */

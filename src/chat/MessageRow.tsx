@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '../api';
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 import { bubbleStyles } from './bubbleStyles';
 import { MessageBody } from './MessageBody';
 import { TypingIndicator } from './TypingIndicator';

@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChatProvider, ModelSelection, ProviderStatus } from '../api';
-import { backdropColor } from '../app/backdropColor';
-import { colors } from '../app/colors';
-import { SectionLabel } from '../app/SectionLabel';
+import { backdropColor } from '../ui/backdropColor';
+import { colors } from '../ui/colors';
+import { SectionLabel } from '../ui/SectionLabel';
 import { backButton } from '../platform/backButton';
 import { ModelRow } from './ModelRow';
 

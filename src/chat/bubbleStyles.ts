@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../app/colors';
+import { colors } from '../ui/colors';
 
 /** The shapes shared by message bubbles and the typing indicator. */
 export const bubbleStyles = StyleSheet.create({

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backdropColor } from '../app/backdropColor';
-import { colors } from '../app/colors';
+import { backdropColor } from '../ui/backdropColor';
+import { colors } from '../ui/colors';
 import type { AlertButton, Alerts } from './alerts.types';
 
 interface Dialog {

@@ -5,3 +5,7 @@ export interface Updates {
   fetchUpdate(): Promise<void>;
   reload(): Promise<void>;
 }
+
+/** The outcome of one over-the-air update check, as the root and the settings screen show it. */
+export type UpdateCheckResult =
+  { status: 'not-supported' | 'up-to-date' | 'downloaded' } | { status: 'error'; message: string };

@@ -11,13 +11,14 @@ import {
 
 import { forgotPassword, login, register, resendVerificationEmailByAddress } from '../api';
 import type { User } from '../api';
-import { colors } from '../app/colors';
-import { ErrorBanner } from '../app/ErrorBanner';
-import { errorMessage } from '../app/errorMessage';
-import { Logo } from '../app/Logo';
-import { monospaceFont } from '../app/monospaceFont';
-import { Button } from '../app/Button';
-import { tint } from '../app/tint';
+import { colors } from '../ui/colors';
+import { textFieldStyle } from '../ui/textFieldStyle';
+import { ErrorBanner } from '../ui/ErrorBanner';
+import { errorMessage } from '../ui/errorMessage';
+import { Logo } from '../ui/Logo';
+import { monospaceFont } from '../ui/monospaceFont';
+import { Button } from '../ui/Button';
+import { tint } from '../ui/tint';
 import { statusBar } from '../platform/statusBar';
 import { signInWithGitHub, signInWithGoogle } from './federatedSignIn';
 
@@ -322,11 +323,7 @@ const styles = StyleSheet.create({
   successText: { color: colors.accent, fontSize: 14, lineHeight: 20 },
   resend: { alignSelf: 'flex-start', paddingVertical: 6, marginBottom: 10 },
   field: {
-    backgroundColor: colors.bgCard,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 12,
-    color: colors.text,
+    ...textFieldStyle,
     fontSize: 15,
     paddingHorizontal: 14,
     paddingVertical: 13,
