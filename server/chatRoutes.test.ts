@@ -254,3 +254,22 @@ describe('stream faults', () => {
     expect((await service.send(target.token, 'Hi')).text).toContain('"done":true');
   });
 });
+
+describe('providers', () => {
+  it('lists the two built-in providers, one without a default model', async () => {
+    const { token } = await service.signUp();
+    const status = await service.call('GET', '/user/provider-status', { token });
+    expect(status.json).toEqual({
+      chat: {
+        providers: [
+          {
+            provider_id: 'korvel',
+            display_name: 'Korvel built-in',
+            default_model: 'korvel-coder-1',
+          },
+          { provider_id: 'korvel-quick', display_name: 'Korvel quick', default_model: null },
+        ],
+      },
+    });
+  });
+});

@@ -5,11 +5,11 @@
  */
 
 import { accountByEmail, createAccount, expireAccessTokens, revokeTokens } from './accounts';
+import { changePlan } from './billingRoutes';
 import { FAULT_KINDS, type FaultKind } from './faults';
 import { HttpError, type Router, validate } from './httpKit';
 import type { Handler } from './service';
 import { dailyCountKey, PLANS, type Plan } from './state';
-import { changePlan } from './workspaceRoutes';
 
 /** Settings that tests may change while the service runs; none of them is a secret. */
 const ADJUSTABLE = {

@@ -6,10 +6,10 @@
 import QRCode from 'qrcode';
 
 import { colors } from '../src/app/colors';
+import { checkoutPrice, completeCheckout } from './billingRoutes';
 import { HttpError, escapeHtml, sendHtml, type Router, validate } from './httpKit';
 import type { Handler } from './service';
 import type { Plan } from './state';
-import { checkoutPrice, completeCheckout } from './workspaceRoutes';
 
 /** The QR code's two colours: dark modules on a light ground, as scanners expect. */
 const QR_DARK = colors.bg;

@@ -8,13 +8,15 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { authenticate } from './accounts';
 import { addAccountRoutes } from './accountRoutes';
+import { addBillingRoutes } from './billingRoutes';
 import { addChatRoutes } from './chatRoutes';
 import { addControlRoutes } from './controlRoutes';
+import { addDeviceRoutes } from './deviceRoutes';
 import { addDevPages } from './devPages';
 import { HttpError, parseJsonBody, readBody, Router, sendError, sendJson } from './httpKit';
+import { addKnowledgeRoutes } from './knowledgeRoutes';
 import { type Handler, type RequestContext, Service } from './service';
 import { resolveSettings, type ServerSettings } from './settings';
-import { addWorkspaceRoutes } from './workspaceRoutes';
 
 export type { ServerSettings } from './settings';
 
@@ -31,7 +33,9 @@ function buildRouter(): Router<Handler> {
   const router = new Router<Handler>();
   addAccountRoutes(router);
   addChatRoutes(router);
-  addWorkspaceRoutes(router);
+  addKnowledgeRoutes(router);
+  addDeviceRoutes(router);
+  addBillingRoutes(router);
   addDevPages(router);
   addControlRoutes(router);
   return router;
