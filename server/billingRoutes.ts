@@ -4,11 +4,13 @@ import { randomBytes } from 'node:crypto';
 
 import { HttpError, type Router, validate } from './httpKit';
 import type { Handler, Service } from './service';
-import { type Account, isoTime, type Plan } from './state';
+import { type Account, type Checkout, isoTime, type Plan } from './state';
 
 const PAID_PLANS: Plan[] = ['pro', 'team'];
 const PLAN_PRICES: Record<string, string> = { pro: '$15/mo', team: '$30/user/mo' };
 const BILLING_PERIOD_MS = 30 * 24 * 60 * 60 * 1000;
+/** How long a checkout page stays open, as a hosted checkout session does. */
+const CHECKOUT_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 function subscriptionView(account: Account) {
   const subscription = account.subscription;
@@ -30,11 +32,20 @@ export function changePlan(service: Service, account: Account, plan: Plan) {
       : { plan, status: 'active', currentPeriodEnd: service.now() + BILLING_PERIOD_MS };
 }
 
+/** The checkout by its id while it is open (paid or not); 404 otherwise. */
+export function openCheckout(service: Service, checkoutId: string): Checkout {
+  const checkout = service.state.checkouts.get(checkoutId);
+  if (!checkout || checkout.expiresAt <= service.now()) {
+    throw new HttpError(404, 'Checkout not found');
+  }
+  return checkout;
+}
+
 /** Pays a checkout: the account's plan changes at once. */
 export function completeCheckout(service: Service, checkoutId: string) {
-  const checkout = service.state.checkouts.get(checkoutId);
-  const account = checkout ? service.state.accounts.get(checkout.accountId) : undefined;
-  if (!checkout || !account) throw new HttpError(404, 'Checkout not found');
+  const checkout = openCheckout(service, checkoutId);
+  const account = service.state.accounts.get(checkout.accountId);
+  if (!account) throw new HttpError(404, 'Checkout not found');
   if (checkout.paidAt !== null) throw new HttpError(400, 'This checkout is already paid');
   checkout.paidAt = service.now();
   changePlan(service, account, checkout.plan);
@@ -62,6 +73,7 @@ const startCheckout: Handler = async (context) => {
     plan: body.plan as Plan,
     returnUrl: body.return_url ?? null,
     createdAt: service.now(),
+    expiresAt: service.now() + CHECKOUT_LIFETIME_MS,
     paidAt: null,
   });
   return { checkout_url: `${service.origin}/dev/checkout/${id}`, session_id: id };

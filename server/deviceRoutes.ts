@@ -7,6 +7,7 @@ import { randomInt } from 'node:crypto';
 
 import { parseId } from './chatRoutes';
 import { HttpError, type Router, validate } from './httpKit';
+import { countAttempt, refuseWhenLimited } from './rateLimits';
 import type { Handler } from './service';
 import { type Device, isoTime } from './state';
 
@@ -46,6 +47,10 @@ const startPairing: Handler = async (context) => {
   return { code, expires_at: isoTime(expiresAt) };
 };
 
+/**
+ * Wrong codes count per account and per client address; past the limit a try is refused
+ * before its code is looked at, right or wrong.
+ */
 const completePairing: Handler = async (context) => {
   const { service } = context;
   const account = context.account();
@@ -54,6 +59,7 @@ const completePairing: Handler = async (context) => {
     platform: { type: 'string', minLength: 1, maxLength: 40 },
     name: { type: 'string', maxLength: 100 },
   });
+  refuseWhenLimited(service, 'pairing', account.id, context.clientAddress);
   const pairing = service.state.pairings.get(body.code);
   // A code pairs only for the account that asked for it; any other case reads the same.
   if (
@@ -62,6 +68,7 @@ const completePairing: Handler = async (context) => {
     pairing.expiresAt <= service.now() ||
     pairing.accountId !== account.id
   ) {
+    countAttempt(service, 'pairing', account.id, context.clientAddress);
     throw new HttpError(400, 'Invalid or expired pairing code');
   }
   pairing.used = true;
