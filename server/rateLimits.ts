@@ -44,15 +44,30 @@ function ruleFor(action: LimitedAction, settings: ServerSettings): LimitRule {
   }
 }
 
-function keysFor(action: LimitedAction, subject: string | number, address: string) {
-  return { subject: `${action}:subject:${subject}`, address: `${action}:address:${address}` };
-}
-
 /** "Try again in 15 minutes." and the like. */
 function retryText(seconds: number): string {
   if (seconds < 60) return `Try again in ${seconds} second${seconds === 1 ? '' : 's'}.`;
   const minutes = Math.ceil(seconds / 60);
   return `Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+}
+
+/** The two counts an attempt goes into, the subject's and the address's, with their limits. */
+function countsFor(
+  service: Service,
+  action: LimitedAction,
+  subject: string | number,
+  address: string,
+) {
+  const rule = ruleFor(action, service.settings);
+  return {
+    rule,
+    windowMs: rule.windowSeconds * 1000,
+    now: service.now(),
+    counts: [
+      { key: `${action}:subject:${subject}`, limit: rule.perSubject },
+      { key: `${action}:address:${address}`, limit: rule.perAddress },
+    ],
+  };
 }
 
 /** Answers 429 when the subject or the address used up its attempts for the action. */
@@ -62,14 +77,9 @@ export function refuseWhenLimited(
   subject: string | number,
   address: string,
 ) {
-  const rule = ruleFor(action, service.settings);
-  const keys = keysFor(action, subject, address);
-  const windowMs = rule.windowSeconds * 1000;
-  const now = service.now();
-  const log = service.state.attempts;
+  const { rule, windowMs, now, counts } = countsFor(service, action, subject, address);
   const waitMs = Math.max(
-    log.waitMs(keys.subject, rule.perSubject, windowMs, now),
-    log.waitMs(keys.address, rule.perAddress, windowMs, now),
+    ...counts.map(({ key, limit }) => service.state.attempts.waitMs(key, limit, windowMs, now)),
   );
   if (waitMs <= 0) return;
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
@@ -85,10 +95,6 @@ export function countAttempt(
   subject: string | number,
   address: string,
 ) {
-  const rule = ruleFor(action, service.settings);
-  const keys = keysFor(action, subject, address);
-  const windowMs = rule.windowSeconds * 1000;
-  const now = service.now();
-  service.state.attempts.record(keys.subject, rule.perSubject, windowMs, now);
-  service.state.attempts.record(keys.address, rule.perAddress, windowMs, now);
+  const { windowMs, now, counts } = countsFor(service, action, subject, address);
+  for (const { key, limit } of counts) service.state.attempts.record(key, limit, windowMs, now);
 }
