@@ -1,7 +1,8 @@
 /**
- * The small HTTP toolkit of the service: error answers with a `detail` body, JSON and HTML
- * answers, reading a size-limited JSON body, checking it field by field (answering 422 with a
- * list of `{loc, msg, type}` as FastAPI does) and matching routes with path parameters.
+ * The small HTTP toolkit of the service: error answers with a short `detail` body, JSON and
+ * HTML answers, reading a size-limited body sent as JSON (415 otherwise), checking it field by
+ * field (answering 422 with a list of `{loc, msg, type}` as FastAPI does) and matching routes
+ * with path parameters.
  */
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -110,7 +111,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 }
 
 /** Whether a Content-Type names JSON: "application/json", with or without parameters. */
-export function isJsonContentType(contentType: string | undefined): boolean {
+function isJsonContentType(contentType: string | undefined): boolean {
   return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 }
 

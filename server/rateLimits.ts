@@ -4,6 +4,8 @@
  * sliding window. A limited request answers 429 with `detail` and `Retry-After`.
  */
 
+import { createHash } from 'node:crypto';
+
 import { HttpError } from './httpKit';
 import type { Service } from './service';
 import type { ServerSettings } from './settings';
@@ -51,6 +53,10 @@ function retryText(seconds: number): string {
   return `Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }
 
+function digestOf(text: string): string {
+  return createHash('sha256').update(text).digest('base64url');
+}
+
 /** The two counts an attempt goes into, the subject's and the address's, with their limits. */
 function countsFor(
   service: Service,
@@ -64,7 +70,8 @@ function countsFor(
     windowMs: rule.windowSeconds * 1000,
     now: service.now(),
     counts: [
-      { key: `${action}:subject:${subject}`, limit: rule.perSubject },
+      // Hashed, so that a long email text costs no more memory than a short one.
+      { key: `${action}:subject:${digestOf(String(subject))}`, limit: rule.perSubject },
       { key: `${action}:address:${address}`, limit: rule.perAddress },
     ],
   };
