@@ -4,18 +4,17 @@ import { randomBytes } from 'node:crypto';
 
 import {
   createAccount,
-  decoyPasswordHash,
   findAccount,
   looksLikeEmail,
-  passwordMatches,
+  normaliseEmail,
   publicUser,
   refresh,
   signIn,
-  hashPassword,
   revokeTokens,
 } from './accounts';
 import { providerList, messagesToday } from './chatRoutes';
 import { type FieldError, HttpError, type Router, validate } from './httpKit';
+import { countAttempt, refuseWhenLimited } from './rateLimits';
 import type { Handler, Service } from './service';
 import { type Account, isoTime, PLAN_LIMITS } from './state';
 
@@ -80,25 +79,28 @@ function linkBase(
   return base;
 }
 
+/** Ends every reset link mailed to the account so far. */
+function endResetLinks(service: Service, account: Account) {
+  for (const [token, stored] of service.state.emailTokens) {
+    if (stored.accountId === account.id && stored.kind === 'reset') {
+      service.state.emailTokens.delete(token);
+    }
+  }
+}
+
 /**
  * "Sends" an email with a one-time token on a link base that `linkBase` allowed: it lands in
- * the outbox that the control path reads.
+ * the outbox that the control path reads. A new reset link ends the older ones.
  */
 function mailToken(service: Service, account: Account, kind: 'verify' | 'reset', chosen: string) {
   const token = randomBytes(24).toString('base64url');
   const link = `${chosen}${chosen.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
-  service.state.emailTokens.set(token, {
-    accountId: account.id,
-    kind,
-    expiresAt: service.now() + EMAIL_TOKEN_TTL_MS,
-    used: false,
-  });
+  const expiresAt = service.now() + EMAIL_TOKEN_TTL_MS;
+  if (kind === 'reset') endResetLinks(service, account);
+  service.state.emailTokens.set(token, { accountId: account.id, kind, expiresAt, used: false });
   service.state.outbox.push({
-    to: account.email,
-    kind,
-    link,
-    token,
-    sentAt: isoTime(service.now()),
+    mail: { to: account.email, kind, link, token, sentAt: isoTime(service.now()) },
+    expiresAt,
   });
 }
 
@@ -156,18 +158,24 @@ const register: Handler = async (context) => {
   throw new HttpError(403, `Account created. ${VERIFY_FIRST}`);
 };
 
+/**
+ * Failed logins count per email (so per account, from any address) and per client address;
+ * past the limit a login is refused before its password is checked, right or wrong.
+ */
 const login: Handler = async (context) => {
   const { service } = context;
   const body = validate<{ email: string; password: string }>(await context.body(), {
     email: { type: 'string' },
     password: { type: 'string' },
   });
-  const account = findAccount(service, body.email);
-  const matches = await passwordMatches(
-    body.password,
-    account?.passwordHash ?? (await decoyPasswordHash()),
-  );
-  if (!account || !matches) throw new HttpError(401, 'Incorrect email or password');
+  const email = normaliseEmail(body.email);
+  refuseWhenLimited(service, 'login', email, context.clientAddress);
+  const account = findAccount(service, email);
+  const matches = await service.passwords.check(body.password, account?.passwordHash ?? null);
+  if (!account || !matches) {
+    countAttempt(service, 'login', email, context.clientAddress);
+    throw new HttpError(401, 'Incorrect email or password');
+  }
   if (!account.verified) throw new HttpError(403, VERIFY_FIRST);
   return signIn(service, account);
 };
@@ -183,6 +191,40 @@ const refreshRoute: Handler = async (context) => {
     throw new HttpError(401, 'Invalid refresh token');
   }
   return refresh(service, body.refresh_token);
+};
+
+/**
+ * Mails a reset link. The answer, and the rate limit (counted by the email as given), are the
+ * same whether or not an account has the email, so that neither tells which accounts exist.
+ */
+const forgotPassword: Handler = async (context) => {
+  const { service } = context;
+  const body = validate<{ email: string; reset_url_base?: string | null }>(await context.body(), {
+    email: { type: 'string' },
+    reset_url_base: { type: 'string', optional: true, nullable: true },
+  });
+  const email = normaliseEmail(body.email);
+  refuseWhenLimited(service, 'forgot-password', email, context.clientAddress);
+  countAttempt(service, 'forgot-password', email, context.clientAddress);
+  const base = linkBase(service, 'reset', body.reset_url_base);
+  const account = findAccount(service, email);
+  if (account) mailToken(service, account, 'reset', base);
+  return { message: 'If an account exists for this email, a reset link has been sent.' };
+};
+
+/** Sets the new password; every reset link and every sign-in of the account end with it. */
+const resetPassword: Handler = async (context) => {
+  const { service } = context;
+  const body = validate<{ token: string; new_password: string }>(
+    await context.body(),
+    { token: { type: 'string' }, new_password: { type: 'string' } },
+    (record) => passwordProblems(record.new_password, 'new_password'),
+  );
+  const account = redeemEmailToken(service, body.token, 'reset');
+  account.passwordHash = await service.passwords.hash(body.new_password);
+  endResetLinks(service, account);
+  revokeTokens(service, account);
+  return { message: 'Your password has been reset. You can log in now.' };
 };
 
 const NOT_CONFIGURED =
@@ -207,32 +249,8 @@ export function addAccountRoutes(router: Router<Handler>) {
   router.add('POST', '/auth/login', login);
   router.add('POST', '/auth/refresh', refreshRoute);
 
-  router.add('POST', '/auth/forgot-password', async (context) => {
-    const { service } = context;
-    const body = validate<{ email: string; reset_url_base?: string | null }>(await context.body(), {
-      email: { type: 'string' },
-      reset_url_base: { type: 'string', optional: true, nullable: true },
-    });
-    // The answer is the same whether or not the account exists.
-    const base = linkBase(service, 'reset', body.reset_url_base);
-    const account = findAccount(service, body.email);
-    if (account) mailToken(service, account, 'reset', base);
-    return { message: 'If an account exists for this email, a reset link has been sent.' };
-  });
-
-  router.add('POST', '/auth/reset-password', async (context) => {
-    const { service } = context;
-    const body = validate<{ token: string; new_password: string }>(
-      await context.body(),
-      { token: { type: 'string' }, new_password: { type: 'string' } },
-      (record) => passwordProblems(record.new_password, 'new_password'),
-    );
-    const account = redeemEmailToken(service, body.token, 'reset');
-    account.passwordHash = await hashPassword(body.new_password);
-    // A reset ends every sign-in made with the old password.
-    revokeTokens(service, account);
-    return { message: 'Your password has been reset. You can log in now.' };
-  });
+  router.add('POST', '/auth/forgot-password', forgotPassword);
+  router.add('POST', '/auth/reset-password', resetPassword);
 
   router.add('POST', '/auth/send-verification-email', async (context) => {
     const account = context.account();

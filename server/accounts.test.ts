@@ -177,6 +177,37 @@ describe('password reset', () => {
     expect(oldRefresh.status).toBe(401);
   });
 
+  it.each([
+    ['an older link, once a newer one was mailed', 'older'],
+    ['the link used for the reset, again', 'newer'],
+  ])('refuses %s', async (_name, which) => {
+    const { email } = await service.signUp();
+    const forgot = () =>
+      service.call('POST', '/auth/forgot-password', {
+        body: { email, reset_url_base: 'revorazu://reset-password' },
+      });
+    await forgot();
+    await forgot();
+    const [older, newer] = (await service.control('/outbox', { email })).json;
+    const resetWith = (mail: { token: string }, new_password: string) =>
+      service.call('POST', '/auth/reset-password', { body: { token: mail.token, new_password } });
+    if (which === 'newer') {
+      expect((await resetWith(newer, 'the first new password')).status).toBe(200);
+    }
+    const refused = await resetWith(which === 'older' ? older : newer, 'the attacker password');
+    expect(refused).toMatchObject({
+      status: 400,
+      json: { detail: 'Invalid or expired reset link' },
+    });
+    if (which === 'newer') {
+      expect((await resetWith(older, 'the attacker password')).status).toBe(400);
+    }
+    const attacker = await service.call('POST', '/auth/login', {
+      body: { email, password: 'the attacker password' },
+    });
+    expect(attacker.status).toBe(401);
+  });
+
   it('mails links only on the allowed bases', async () => {
     const { email } = await service.signUp();
     const answer = await service.call('POST', '/auth/forgot-password', {
@@ -221,7 +252,7 @@ describe('tokens', () => {
     expect(expired.headers.get('www-authenticate')).toBe('Bearer');
   });
 
-  it('rotates the refresh token; refreshes sent at once all succeed; the old one is refused after the grace', async () => {
+  it('rotates the refresh token; refreshes sent at once all succeed; the old one is refused after the grace and ends the sign-in', async () => {
     const { record } = await service.signUp();
     const body = { refresh_token: record.refresh_token };
     const together = await Promise.all(
@@ -241,10 +272,37 @@ describe('tokens', () => {
     await sleep(350);
     const late = await service.call('POST', '/auth/refresh', { body });
     expect(late).toMatchObject({ status: 401, json: { detail: 'Invalid refresh token' } });
+    // A replay after the grace means the token was copied: what it led to ends too.
     const next = await service.call('POST', '/auth/refresh', {
       body: { refresh_token: renewed.refresh_token },
     });
-    expect(next.status).toBe(200);
+    expect(next).toMatchObject({ status: 401, json: { detail: 'Invalid refresh token' } });
+  });
+
+  it('a replay after the grace ends every token of its chain, and no other sign-in', async () => {
+    const { email, record } = await service.signUp();
+    const other = (
+      await service.call('POST', '/auth/login', { body: { email, password: PASSWORD } })
+    ).json;
+    const refreshWith = (refresh_token: string) =>
+      service.call('POST', '/auth/refresh', { body: { refresh_token } });
+    const second = (await refreshWith(record.refresh_token)).json;
+    await sleep(350);
+    const third = (await refreshWith(second.refresh_token)).json;
+    expect((await service.call('GET', '/user/me', { token: third.access_token })).status).toBe(200);
+
+    expect((await refreshWith(record.refresh_token)).status).toBe(401);
+    expect((await service.call('GET', '/user/me', { token: third.access_token })).json).toEqual({
+      detail: 'Token expired',
+    });
+    expect((await refreshWith(third.refresh_token)).status).toBe(401);
+    expect((await refreshWith(second.refresh_token)).status).toBe(401);
+
+    const untouched = await refreshWith(other.refresh_token);
+    expect(untouched.status).toBe(200);
+    expect(
+      (await service.call('GET', '/user/me', { token: untouched.json.access_token })).status,
+    ).toBe(200);
   });
 
   it('a late refresh in the grace gets the newest pair, not one already traded on', async () => {

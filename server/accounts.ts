@@ -1,49 +1,21 @@
 /**
- * Accounts and tokens: scrypt password hashes with a random salt, opaque random tokens,
- * access tokens that expire, refresh tokens that rotate on use (with a short grace for
- * refreshes sent at once) and the sign-in answer.
+ * Accounts and tokens: opaque random tokens, access tokens that expire, refresh tokens that
+ * rotate on use (with a short grace for refreshes sent at once, and the whole sign-in ended
+ * when a traded token comes back later) and the sign-in answer.
  */
 
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import { HttpError } from './httpKit';
 import { seedSources } from './seeds';
 import type { Service } from './service';
 import { type Account, isoTime } from './state';
 
-const KEY_LENGTH = 64;
-
-function scryptKey(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key))),
-  );
-}
-
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await scryptKey(password, salt);
-  return `${salt.toString('hex')}:${key.toString('hex')}`;
-}
-
-export async function passwordMatches(password: string, stored: string): Promise<boolean> {
-  const [saltHex, keyHex] = stored.split(':');
-  const expected = Buffer.from(keyHex ?? '', 'hex');
-  const key = await scryptKey(password, Buffer.from(saltHex ?? '', 'hex'));
-  return expected.length === key.length && timingSafeEqual(expected, key);
-}
-
-/** A hash no password matches, checked for unknown emails so that they take as long as known ones. */
-let decoyHash: Promise<string> | null = null;
-export function decoyPasswordHash(): Promise<string> {
-  decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
-  return decoyHash;
-}
-
 function randomToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-function normaliseEmail(email: string): string {
+export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
@@ -59,7 +31,7 @@ export async function createAccount(
   if (service.state.accountsByEmail.has(email)) {
     throw new HttpError(400, 'An account with this email already exists');
   }
-  const passwordHash = await hashPassword(fields.password);
+  const passwordHash = await service.passwords.hash(fields.password);
   // Checked again: another registration of the same address may have finished meanwhile.
   if (service.state.accountsByEmail.has(email)) {
     throw new HttpError(400, 'An account with this email already exists');
@@ -102,22 +74,38 @@ export function publicUser(account: Account) {
   };
 }
 
-/** A new access and refresh token for the account. */
-function issuePair(service: Service, account: Account) {
+/** A new access and refresh token for the account, in the family of a sign-in. */
+function issuePair(service: Service, account: Account, family: string) {
   const now = service.now();
   const accessToken = randomToken();
   const refreshToken = randomToken();
   service.state.accessTokens.set(accessToken, {
     accountId: account.id,
     expiresAt: now + service.settings.accessTokenTtlSeconds * 1000,
+    family,
   });
   service.state.refreshTokens.set(refreshToken, {
     accountId: account.id,
     expiresAt: now + service.settings.refreshTokenTtlSeconds * 1000,
+    family,
     revoked: false,
     rotation: null,
   });
   return { accessToken, refreshToken };
+}
+
+/**
+ * Ends a sign-in: every access and refresh token that descends from it. A traded refresh
+ * token that comes back after its grace was copied, so no token of its chain is trusted.
+ */
+function endFamily(service: Service, family: string) {
+  const now = service.now();
+  for (const token of service.state.accessTokens.values()) {
+    if (token.family === family) token.expiresAt = Math.min(token.expiresAt, now);
+  }
+  for (const token of service.state.refreshTokens.values()) {
+    if (token.family === family) token.revoked = true;
+  }
 }
 
 function signInAnswer(account: Account, pair: { accessToken: string; refreshToken: string }) {
@@ -130,13 +118,13 @@ function signInAnswer(account: Account, pair: { accessToken: string; refreshToke
 }
 
 export function signIn(service: Service, account: Account) {
-  return signInAnswer(account, issuePair(service, account));
+  return signInAnswer(account, issuePair(service, account, randomToken()));
 }
 
 /**
  * Trades a refresh token for a new pair. A token traded within the grace period answers with
- * the pair it was traded for, so that requests refreshing at once all succeed; later it is
- * refused, as are unknown, expired and revoked tokens.
+ * the newest pair of its chain, so that requests refreshing at once all succeed; later it is
+ * refused and ends its whole sign-in. Unknown, expired and revoked tokens are refused.
  */
 export function refresh(service: Service, token: string) {
   const now = service.now();
@@ -155,12 +143,13 @@ export function refresh(service: Service, token: string) {
       pair = successor.rotation;
       successor = service.state.refreshTokens.get(pair.refreshToken);
     }
+    if (!inGrace) endFamily(service, stored.family);
     if (!inGrace || !successor || successor.revoked) {
       throw new HttpError(401, 'Invalid refresh token');
     }
     return signInAnswer(account, pair);
   }
-  const pair = issuePair(service, account);
+  const pair = issuePair(service, account, stored.family);
   stored.rotation = { at: now, ...pair };
   return signInAnswer(account, pair);
 }

@@ -190,6 +190,42 @@ describe('chat sessions', () => {
   });
 });
 
+describe('large bad input gets a short answer', () => {
+  /** A body just under the 1 MiB limit: a list of as many one-item messages as fit. */
+  const manyMessages = `{"messages": [${Array(200_000).fill('{}').join(',')}]}`;
+  const fiftyBad = JSON.stringify({
+    messages: Array.from({ length: 50 }, () => ({ role: 'system', content: 1 })),
+  });
+
+  it.each([
+    ['a 1 MB list of one-item messages', manyMessages, 400, 100],
+    ['fifty bad messages', fiftyBad, 422, 2_000],
+  ])('%s', async (_name, rawBody, status, maxBytes) => {
+    expect(Buffer.byteLength(rawBody)).toBeLessThan(1024 * 1024);
+    // Twenty at once, as a flood would send them.
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => service.call('POST', '/chat/anonymous-send', { rawBody })),
+    );
+    for (const answer of answers) {
+      expect(answer.status).toBe(status);
+      expect(Buffer.byteLength(answer.text)).toBeLessThan(maxBytes);
+    }
+    if (status === 422) expect(answers[0].json.detail).toHaveLength(10);
+    else expect(answers[0].json).toEqual({ detail: 'Too many messages: send at most 50' });
+  });
+
+  it('a huge unknown provider id is not echoed back whole', async () => {
+    const { token } = await service.signUp();
+    const answer = await service.call('POST', '/chat/send', {
+      token,
+      body: { session_id: null, message: 'hi', provider_id: 'x'.repeat(500_000) },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.json.detail).toMatch(/^Unknown provider: x+…$/);
+    expect(answer.json.detail.length).toBeLessThanOrEqual(300);
+  });
+});
+
 describe('anonymous chat', () => {
   it('answers the last question without sign-in, counts per client address and stops at the limit', async () => {
     const limited = await startTestService({ anonymousMessagesPerDay: 2 });
@@ -252,5 +288,24 @@ describe('stream faults', () => {
     expect((await service.send(target.token, 'Hi')).text).toContain('"error"');
     await service.control('/clear-faults');
     expect((await service.send(target.token, 'Hi')).text).toContain('"done":true');
+  });
+});
+
+describe('providers', () => {
+  it('lists the two built-in providers, one without a default model', async () => {
+    const { token } = await service.signUp();
+    const status = await service.call('GET', '/user/provider-status', { token });
+    expect(status.json).toEqual({
+      chat: {
+        providers: [
+          {
+            provider_id: 'korvel',
+            display_name: 'Korvel built-in',
+            default_model: 'korvel-coder-1',
+          },
+          { provider_id: 'korvel-quick', display_name: 'Korvel quick', default_model: null },
+        ],
+      },
+    });
   });
 });

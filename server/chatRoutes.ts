@@ -4,7 +4,7 @@
  */
 
 import { streamAnswer, pause } from './answerStream';
-import { HttpError, type Router, validate } from './httpKit';
+import { type FieldError, HttpError, type Router, validate } from './httpKit';
 import { streamFromLlm, type LlmMessage } from './llmBridge';
 import { chunkText, composeAnswer } from './responder';
 import type { Handler, RequestContext, Service } from './service';
@@ -209,42 +209,46 @@ interface AnonymousBody {
   messages: { role: string; content: string }[];
 }
 
+const MAX_ANONYMOUS_MESSAGES = 50;
+
+/** The problems of one message of an anonymous chat. */
+function anonymousMessageProblems(message: unknown, index: number): FieldError[] {
+  const loc = ['body', 'messages', index];
+  if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+    return [{ loc, msg: 'Input should be a valid dictionary', type: 'dict_type' }];
+  }
+  const { role, content } = message as Record<string, unknown>;
+  const errors: FieldError[] = [];
+  if (role !== 'user' && role !== 'assistant') {
+    errors.push({
+      loc: [...loc, 'role'],
+      msg: "Input should be 'user' or 'assistant'",
+      type: 'literal_error',
+    });
+  }
+  if (typeof content !== 'string') {
+    errors.push({
+      loc: [...loc, 'content'],
+      msg: 'Input should be a valid string',
+      type: 'string_type',
+    });
+  }
+  return errors;
+}
+
 const anonymousSend: Handler = async (context) => {
   const { service } = context;
   const body = validate<AnonymousBody>(await context.body(), { messages: { type: 'list' } });
-  const problems = body.messages.flatMap((message, index) => {
-    if (typeof message !== 'object' || message === null) {
-      return [
-        {
-          loc: ['body', 'messages', index],
-          msg: 'Input should be a valid dictionary',
-          type: 'dict_type',
-        },
-      ];
-    }
-    const errors = [];
-    if (message.role !== 'user' && message.role !== 'assistant') {
-      errors.push({
-        loc: ['body', 'messages', index, 'role'],
-        msg: "Input should be 'user' or 'assistant'",
-        type: 'literal_error',
-      });
-    }
-    if (typeof message.content !== 'string') {
-      errors.push({
-        loc: ['body', 'messages', index, 'content'],
-        msg: 'Input should be a valid string',
-        type: 'string_type',
-      });
-    }
-    return errors;
-  });
+  // The length first: a long list of bad items must not cost a long list of problems.
+  if (body.messages.length > MAX_ANONYMOUS_MESSAGES) {
+    throw new HttpError(400, `Too many messages: send at most ${MAX_ANONYMOUS_MESSAGES}`);
+  }
+  const problems = body.messages.flatMap(anonymousMessageProblems);
   if (problems.length > 0) throw new HttpError(422, problems);
   const last = body.messages[body.messages.length - 1];
   if (!last || last.role !== 'user' || last.content.trim() === '') {
     throw new HttpError(400, 'The last message must be a question from the user');
   }
-  if (body.messages.length > 50) throw new HttpError(400, 'Too many messages: send at most 50');
   const countKey = dailyCountKey(context.clientAddress, service.now());
   const used = service.state.anonymousCounts.get(countKey) ?? 0;
   if (used >= service.settings.anonymousMessagesPerDay) {

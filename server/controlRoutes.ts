@@ -1,15 +1,16 @@
 /**
  * The test control path, /__control/...: reset the state, arm faults, verify accounts, expire
- * tokens, set plans and usage, read the outbox. It answers only when control is enabled and
- * only to loopback peers (startServer.ts checks both before any of these runs).
+ * tokens, set plans and usage, read the outbox. These routes exist only when control is
+ * enabled, and answer only loopback peers without a foreign Origin (controlGuard.ts decides,
+ * before any of these runs).
  */
 
 import { accountByEmail, createAccount, expireAccessTokens, revokeTokens } from './accounts';
+import { changePlan } from './billingRoutes';
 import { FAULT_KINDS, type FaultKind } from './faults';
 import { HttpError, type Router, validate } from './httpKit';
 import type { Handler } from './service';
 import { dailyCountKey, PLANS, type Plan } from './state';
-import { changePlan } from './workspaceRoutes';
 
 /** Settings that tests may change while the service runs; none of them is a secret. */
 const ADJUSTABLE = {
@@ -141,7 +142,9 @@ export function addControlRoutes(router: Router<Handler>) {
       email: { type: 'string', optional: true, nullable: true },
     });
     const email = body.email?.trim().toLowerCase();
-    return context.service.state.outbox.filter((mail) => !email || mail.to === email);
+    return context.service.state.outbox
+      .map((entry) => entry.mail)
+      .filter((mail) => !email || mail.to === email);
   });
 
   router.add('POST', '/__control/settings', async (context) => {

@@ -6,10 +6,10 @@
 import QRCode from 'qrcode';
 
 import { colors } from '../src/ui/colors';
+import { checkoutPrice, completeCheckout, openCheckout } from './billingRoutes';
 import { HttpError, escapeHtml, sendHtml, type Router, validate } from './httpKit';
 import type { Handler } from './service';
 import type { Plan } from './state';
-import { checkoutPrice, completeCheckout } from './workspaceRoutes';
 
 /** The QR code's two colours: dark modules on a light ground, as scanners expect. */
 const QR_DARK = colors.bg;
@@ -145,6 +145,8 @@ export function addDevPages(router: Router<Handler>) {
     const body = validate<{ text: string }>(await context.body(), {
       text: { type: 'string', minLength: 1, maxLength: 256 },
     });
+    // A lone half of a surrogate pair has no UTF-8 form for the code to carry.
+    if (!body.text.isWellFormed()) throw new HttpError(400, 'text must be valid Unicode text');
     return {
       svg: await QRCode.toString(body.text, {
         type: 'svg',
@@ -156,8 +158,7 @@ export function addDevPages(router: Router<Handler>) {
   });
 
   router.add('GET', '/dev/checkout/:id', (context) => {
-    const checkout = context.service.state.checkouts.get(context.params.id);
-    if (!checkout) throw new HttpError(404, 'Checkout not found');
+    const checkout = openCheckout(context.service, context.params.id);
     sendHtml(context.res, 200, checkoutPage(checkout.id, checkout.plan, checkout.paidAt !== null));
   });
 

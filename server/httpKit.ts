@@ -1,7 +1,8 @@
 /**
- * The small HTTP toolkit of the service: error answers with a `detail` body, JSON and HTML
- * answers, reading a size-limited JSON body, checking it field by field (answering 422 with a
- * list of `{loc, msg, type}` as FastAPI does) and matching routes with path parameters.
+ * The small HTTP toolkit of the service: error answers with a short `detail` body, JSON and
+ * HTML answers, reading a size-limited body sent as JSON (415 otherwise), checking it field by
+ * field (answering 422 with a list of `{loc, msg, type}` as FastAPI does) and matching routes
+ * with path parameters.
  */
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -13,14 +14,32 @@ export interface FieldError {
   type: string;
 }
 
-/** A refusal: answered with `{"detail": ...}` and the status. */
+/** The most problems one 422 answer lists, and the longest text a `detail` carries. */
+const MAX_FIELD_ERRORS = 10;
+const MAX_DETAIL_LENGTH = 300;
+
+function cutText(text: string): string {
+  return text.length > MAX_DETAIL_LENGTH ? `${text.slice(0, MAX_DETAIL_LENGTH - 1)}…` : text;
+}
+
+/** A detail kept short, whatever the request held: a few problems, each with a short text. */
+function cappedDetail(detail: string | FieldError[]): string | FieldError[] {
+  if (typeof detail === 'string') return cutText(detail);
+  return detail.slice(0, MAX_FIELD_ERRORS).map((item) => ({ ...item, msg: cutText(item.msg) }));
+}
+
+/** A refusal: answered with `{"detail": ...}` and the status; the detail is cut to a short one. */
 export class HttpError extends Error {
+  readonly detail: string | FieldError[];
+
   constructor(
     readonly status: number,
-    readonly detail: string | FieldError[],
+    detail: string | FieldError[],
     readonly headers: Record<string, string> = {},
   ) {
-    super(typeof detail === 'string' ? detail : detail.map((item) => item.msg).join('; '));
+    const capped = cappedDetail(detail);
+    super(typeof capped === 'string' ? capped : capped.map((item) => item.msg).join('; '));
+    this.detail = capped;
   }
 }
 
@@ -91,6 +110,21 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/** Whether a Content-Type names JSON: "application/json", with or without parameters. */
+function isJsonContentType(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * Refuses a body that is not sent as JSON with 415, so that a web page elsewhere cannot post
+ * one as a form or as plain text (which browsers send without asking the service first).
+ */
+export function requireJsonContentType(req: IncomingMessage) {
+  if (!isJsonContentType(req.headers['content-type'])) {
+    throw new HttpError(415, 'Content-Type must be application/json', { Connection: 'close' });
+  }
+}
+
 /** Parses a JSON body; an empty or unparsable one is a 422 as FastAPI words it. */
 export function parseJsonBody(raw: Buffer): unknown {
   const text = raw.toString('utf8');
@@ -150,11 +184,7 @@ function hasType(value: unknown, type: FieldType): boolean {
 }
 
 /** The problems of one value against its rule, at `loc`. */
-function checkField(
-  value: unknown,
-  rule: FieldRule,
-  loc: (string | number)[],
-): FieldError[] {
+function checkField(value: unknown, rule: FieldRule, loc: (string | number)[]): FieldError[] {
   if (value === undefined) {
     return rule.optional ? [] : [{ loc, msg: 'Field required', type: 'missing' }];
   }
@@ -242,12 +272,7 @@ export class Router<Handler> {
 
   /** The handler for the request, or an HttpError: 404 for no such path, 405 for no such method. */
   match(method: string, path: string): RouteMatch<Handler> {
-    let segments: string[];
-    try {
-      segments = splitPath(path).map((segment) => decodeURIComponent(segment));
-    } catch {
-      throw new HttpError(400, 'Malformed path');
-    }
+    const segments = decodedSegments(path);
     const allowed: string[] = [];
     for (const route of this.routes) {
       const params = matchSegments(route.segments, segments);
@@ -259,6 +284,15 @@ export class Router<Handler> {
       throw new HttpError(405, 'Method Not Allowed', { Allow: [...new Set(allowed)].join(', ') });
     }
     throw new HttpError(404, 'Not Found');
+  }
+}
+
+/** The path's segments as the router reads them, each percent-decoded once; 400 when one cannot be. */
+export function decodedSegments(path: string): string[] {
+  try {
+    return splitPath(path).map((segment) => decodeURIComponent(segment));
+  } catch {
+    throw new HttpError(400, 'Malformed path');
   }
 }
 

@@ -3,19 +3,33 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { FaultBoard } from './faults';
+import { PasswordHasher } from './passwords';
 import type { ServerSettings } from './settings';
 import { type Account, ServiceState } from './state';
+
+/** How often what has run out is forgotten (see ServiceState.prune). */
+const PRUNE_INTERVAL_MS = 10_000;
 
 export class Service {
   readonly state = new ServiceState();
   readonly faults = new FaultBoard();
+  readonly passwords: PasswordHasher;
   /** The origin of this service's own pages, known once it listens. */
   origin = '';
 
-  constructor(readonly settings: ServerSettings) {}
+  constructor(readonly settings: ServerSettings) {
+    this.passwords = new PasswordHasher(settings.scryptCost);
+  }
 
   now(): number {
-    return Date.now();
+    return this.settings.clock?.() ?? Date.now();
+  }
+
+  /** Prunes the state every `intervalMs` until the returned stop is called. */
+  startPruning(intervalMs = PRUNE_INTERVAL_MS): () => void {
+    const timer = setInterval(() => this.state.prune(this.now()), intervalMs);
+    timer.unref();
+    return () => clearInterval(timer);
   }
 
   log(line: string) {

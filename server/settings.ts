@@ -29,12 +29,31 @@ export interface ServerSettings {
   pairingCodeTtlSeconds: number;
   /** Messages per day for chat without an account, counted per client address. */
   anonymousMessagesPerDay: number;
+  /** scrypt's cost N for password hashes (a power of two; r = 8, p = 1). Tests may set less. */
+  scryptCost: number;
+  /** Failed logins per account (from any address) within the login window; more answer 429. */
+  loginFailuresPerAccount: number;
+  /** Failed logins per client address within the login window. */
+  loginFailuresPerAddress: number;
+  loginWindowSeconds: number;
+  /** Wrong pairing codes per account within the pairing window. */
+  pairingFailuresPerAccount: number;
+  /** Wrong pairing codes per client address within the pairing window. */
+  pairingFailuresPerAddress: number;
+  pairingWindowSeconds: number;
+  /** Forgot-password requests per email text (whether or not an account has it) within the window. */
+  forgotPasswordPerEmail: number;
+  /** Forgot-password requests per client address within the window. */
+  forgotPasswordPerAddress: number;
+  forgotPasswordWindowSeconds: number;
   /** An OpenAI-compatible chat completions endpoint that answers in place of the built-in responder. */
   llmUrl: string | null;
   llmApiKey: string | null;
   llmModel: string | null;
   /** Receives one line per request (and start-up notes); null keeps the service quiet. */
   log: ((line: string) => void) | null;
+  /** The clock in milliseconds since 1970; null for the system clock. Tests set a fake one. */
+  clock: (() => number) | null;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -52,10 +71,22 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   maxBodyBytes: 1024 * 1024,
   pairingCodeTtlSeconds: 10 * 60,
   anonymousMessagesPerDay: 10,
+  // The OWASP minimum for scrypt; each hash needs about 128 MiB.
+  scryptCost: 2 ** 17,
+  loginFailuresPerAccount: 10,
+  loginFailuresPerAddress: 50,
+  loginWindowSeconds: 15 * 60,
+  pairingFailuresPerAccount: 10,
+  pairingFailuresPerAddress: 30,
+  pairingWindowSeconds: 10 * 60,
+  forgotPasswordPerEmail: 5,
+  forgotPasswordPerAddress: 20,
+  forgotPasswordWindowSeconds: 60 * 60,
   llmUrl: null,
   llmApiKey: null,
   llmModel: null,
   log: null,
+  clock: null,
 };
 
 type Env = Record<string, string | undefined>;
@@ -108,6 +139,16 @@ export function settingsFromEnv(env: Env): Partial<ServerSettings> {
     maxBodyBytes: number(env, 'KORVEL_MAX_BODY_BYTES'),
     pairingCodeTtlSeconds: number(env, 'KORVEL_PAIRING_CODE_TTL_SECONDS'),
     anonymousMessagesPerDay: number(env, 'KORVEL_ANONYMOUS_MESSAGES_PER_DAY'),
+    scryptCost: number(env, 'KORVEL_SCRYPT_COST'),
+    loginFailuresPerAccount: number(env, 'KORVEL_LOGIN_FAILURES_PER_ACCOUNT'),
+    loginFailuresPerAddress: number(env, 'KORVEL_LOGIN_FAILURES_PER_ADDRESS'),
+    loginWindowSeconds: number(env, 'KORVEL_LOGIN_WINDOW_SECONDS'),
+    pairingFailuresPerAccount: number(env, 'KORVEL_PAIRING_FAILURES_PER_ACCOUNT'),
+    pairingFailuresPerAddress: number(env, 'KORVEL_PAIRING_FAILURES_PER_ADDRESS'),
+    pairingWindowSeconds: number(env, 'KORVEL_PAIRING_WINDOW_SECONDS'),
+    forgotPasswordPerEmail: number(env, 'KORVEL_FORGOT_PASSWORD_PER_EMAIL'),
+    forgotPasswordPerAddress: number(env, 'KORVEL_FORGOT_PASSWORD_PER_ADDRESS'),
+    forgotPasswordWindowSeconds: number(env, 'KORVEL_FORGOT_PASSWORD_WINDOW_SECONDS'),
     llmUrl: text(env, 'KORVEL_LLM_URL'),
     llmApiKey: text(env, 'KORVEL_LLM_API_KEY'),
     llmModel: text(env, 'KORVEL_LLM_MODEL'),
@@ -121,7 +162,12 @@ export function resolveSettings(given: Partial<ServerSettings> = {}): ServerSett
   const defined = Object.fromEntries(
     Object.entries(given).filter(([, value]) => value !== undefined),
   ) as Partial<ServerSettings>;
-  return { ...DEFAULT_SETTINGS, ...defined };
+  const settings = { ...DEFAULT_SETTINGS, ...defined };
+  const cost = settings.scryptCost;
+  if (!Number.isInteger(cost) || cost < 2 || (cost & (cost - 1)) !== 0) {
+    throw new Error('The scrypt cost must be a power of two of at least 2');
+  }
+  return settings;
 }
 
 /** The settings as one may print them: the API key shows only whether it is set. */
@@ -131,6 +177,7 @@ export function describeSettings(settings: ServerSettings): Record<string, unkno
     llmApiKey: settings.llmApiKey ? '(set)' : null,
   };
   delete shown.log;
+  delete shown.clock;
   if (settings.llmUrl) shown.llmUrl = withoutCredentials(settings.llmUrl);
   return shown;
 }

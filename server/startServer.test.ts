@@ -1,7 +1,8 @@
 import { request } from 'node:http';
 
-import { isLoopback } from './startServer';
-import { startTestService, type TestService } from './testKit';
+import { originAllowed } from './cors';
+import { DEFAULT_SETTINGS } from './settings';
+import { parseBlocks, startTestService, type TestService } from './testKit';
 
 let service: TestService;
 let token: string;
@@ -32,7 +33,7 @@ describe('bad input gets a 4xx with a detail and changes nothing', () => {
       'no body at all',
       'POST',
       '/auth/login',
-      {},
+      { headers: { 'Content-Type': 'application/json' } },
       422,
       [{ loc: ['body'], msg: 'Field required', type: 'missing' }],
     ],
@@ -157,13 +158,19 @@ describe('bad input gets a 4xx with a detail and changes nothing', () => {
       _name,
       method,
       path,
-      options: { auth?: boolean; body?: unknown; rawBody?: string },
+      options: {
+        auth?: boolean;
+        body?: unknown;
+        rawBody?: string;
+        headers?: Record<string, string>;
+      },
       status,
       detail,
     ) => {
       const answer = await service.call(method, path, {
         body: options.body,
         rawBody: options.rawBody,
+        headers: options.headers,
         token: options.auth ? token : undefined,
       });
       expect(answer.status).toBe(status);
@@ -205,6 +212,82 @@ describe('bad input gets a 4xx with a detail and changes nothing', () => {
   });
 });
 
+describe('bodies are read only when sent as JSON', () => {
+  const wrongLogin = JSON.stringify({ email: 'nobody@example.test', password: 'not the one' });
+
+  it.each([
+    ['text/plain', 415],
+    ['text/plain;charset=UTF-8', 415],
+    ['application/x-www-form-urlencoded', 415],
+    ['multipart/form-data; boundary=x', 415],
+    ['application/jsonp', 415],
+    ['application/json-patch+json', 415],
+    ['application/json', 401],
+    ['application/json; charset=utf-8', 401],
+    ['Application/JSON', 401],
+    ['application/json ; charset=UTF-8', 401],
+  ])('a login sent as %s answers %s', async (contentType, status) => {
+    const answer = await service.call('POST', '/auth/login', {
+      rawBody: wrongLogin,
+      headers: { 'Content-Type': contentType },
+    });
+    expect(answer.status).toBe(status);
+    if (status === 415) {
+      expect(answer.json).toEqual({ detail: 'Content-Type must be application/json' });
+    }
+  });
+
+  it('a body with no Content-Type at all answers 415', async () => {
+    // Sent over node:http, which (unlike fetch) adds no Content-Type of its own.
+    const answer = await service.call('POST', '/auth/forgot-password', {
+      rawBody: JSON.stringify({ email: 'nobody@example.test' }),
+      headers: { 'Content-Type': '' },
+      from: '127.0.0.1',
+    });
+    expect(answer).toMatchObject({
+      status: 415,
+      json: { detail: 'Content-Type must be application/json' },
+    });
+  });
+
+  it.each([
+    ['/auth/register', false],
+    ['/auth/forgot-password', false],
+    ['/auth/refresh', false],
+    ['/auth/reset-password', false],
+    ['/chat/anonymous-send', false],
+    ['/dev/qr', false],
+    ['/__control/outbox', false],
+    ['/chat/send', true],
+    ['/devices/pair/complete', true],
+    ['/rag/ingest/text', true],
+    ['/billing/dodo/checkout', true],
+  ])('%s refuses a plain-text body', async (path, auth) => {
+    const answer = await service.call('POST', path, {
+      rawBody: '{}',
+      headers: { 'Content-Type': 'text/plain' },
+      token: auth ? token : undefined,
+    });
+    expect(answer.status).toBe(415);
+  });
+
+  it('routes that read no body answer as before', async () => {
+    const headers = { 'Content-Type': 'text/plain' };
+    const cancel = await service.call('POST', '/billing/dodo/cancel', {
+      rawBody: 'x',
+      headers,
+      token,
+    });
+    expect(cancel).toMatchObject({
+      status: 400,
+      json: { detail: 'There is no active subscription to cancel' },
+    });
+    const pay = await service.call('POST', '/dev/checkout/nothing/pay', { rawBody: 'x', headers });
+    expect(pay.status).toBe(404);
+    expect((await service.call('GET', '/user/me', { token, headers })).status).toBe(200);
+  });
+});
+
 describe('CORS', () => {
   it('answers preflights of allowed origins and marks their answers', async () => {
     const preflight = await service.call('OPTIONS', '/chat/send', {
@@ -236,6 +319,24 @@ describe('CORS', () => {
       headers: { Origin: 'https://evil.example' },
     });
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['http://localhost', true],
+    ['http://localhost:1', true],
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:65535', true],
+    ['http://localhost:0', false],
+    ['http://localhost:65536', false],
+    ['http://127.0.0.1:99999', false],
+    ['http://localhost:08081', false],
+    ['http://localhost:', false],
+    ['https://localhost:8081', false],
+    ['http://localhost.evil.example', false],
+    ['http://127.0.0.1.evil.example:8081', false],
+    ['null', false],
+  ])('by default allows %s: %s', (origin, expected) => {
+    expect(originAllowed(DEFAULT_SETTINGS, origin)).toBe(expected);
   });
 
   it('follows a configured list of origins', async () => {
@@ -276,17 +377,6 @@ describe('the control path', () => {
     });
   });
 
-  it.each([
-    ['127.0.0.1', true],
-    ['::1', true],
-    ['::ffff:127.0.0.1', true],
-    ['192.168.1.20', false],
-    ['::ffff:10.0.0.1', false],
-    [undefined, false],
-  ])('counts %s as loopback: %s', (address, expected) => {
-    expect(isLoopback(address)).toBe(expected);
-  });
-
   it('a server-error fault answers the next matching request with a 5xx, then goes', async () => {
     await service.control('/fault', { fault: 'server-error', path: '/user/usage', status: 503 });
     expect((await service.call('GET', '/user/me', { token })).status).toBe(200);
@@ -307,6 +397,72 @@ describe('the control path', () => {
       });
     } finally {
       await separate.server.close();
+    }
+  });
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const isSendLine = (line: string) => line.startsWith('POST /chat/send');
+
+describe('small faults', () => {
+  it('a QR code of a lone surrogate is a 400', async () => {
+    const answer = await service.call('POST', '/dev/qr', { rawBody: '{"text": "AB\\ud800CD"}' });
+    expect(answer).toMatchObject({
+      status: 400,
+      json: { detail: 'text must be valid Unicode text' },
+    });
+  });
+
+  it('headers too large answer 431 with a JSON detail', async () => {
+    const answer = await service.call('GET', '/user/me', {
+      headers: { 'X-Padding': 'a'.repeat(20_000) },
+    });
+    expect(answer.status).toBe(431);
+    expect(answer.headers.get('content-type')).toBe('application/json');
+    expect(answer.json).toEqual({ detail: 'Request header fields too large' });
+  });
+
+  it('the log marks a stream the client stopped, and shows no checkout id in any spelling', async () => {
+    const lines: string[] = [];
+    const logged = await startTestService({ chunkDelayMs: 20, log: (line) => lines.push(line) });
+    try {
+      const { token: theirs } = await logged.signUp();
+      const stop = new AbortController();
+      const answer = await fetch(`${logged.url}/chat/send`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${theirs}` },
+        body: JSON.stringify({ session_id: null, message: 'How do I stop?' }),
+        signal: stop.signal,
+      });
+      const reader = answer.body!.getReader();
+      expect(parseBlocks(new TextDecoder().decode((await reader.read()).value))).not.toEqual([]);
+      stop.abort();
+      await expect(reader.read()).rejects.toThrow();
+
+      const checkout = await logged.call('POST', '/billing/dodo/checkout', {
+        token: theirs,
+        body: { plan: 'pro' },
+      });
+      const id: string = checkout.json.session_id;
+      await logged.call('GET', `/dev/checkout/${id}`);
+      await logged.call('GET', `/dev/%63heckout/${id}`);
+      await logged.call('GET', `/%64ev/checkout/${id}/`);
+      await logged.call('POST', `/dev/CHECKOUT/${id}/pay`, { body: {} });
+      await logged.call('POST', `/dev/checkout/${id}/pay`, { body: {} });
+
+      // The line is written once the service has seen the connection close.
+      for (let waited = 0; waited < 2000 && !lines.some(isSendLine); waited += 20) await sleep(20);
+      expect(lines.find(isSendLine)).toMatch(/^POST \/chat\/send 200 aborted \d+ms$/);
+      expect(lines.join('\n')).not.toContain(id);
+      expect(lines).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^GET \/dev\/checkout\/… 200 /),
+          expect.stringMatching(/^GET \/dev\/checkout\/…\/ 200 /),
+          expect.stringMatching(/^POST \/dev\/checkout\/…\/pay 200 /),
+        ]),
+      );
+    } finally {
+      await logged.server.close();
     }
   });
 });

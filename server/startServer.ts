@@ -8,13 +8,26 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { authenticate } from './accounts';
 import { addAccountRoutes } from './accountRoutes';
+import { addBillingRoutes } from './billingRoutes';
 import { addChatRoutes } from './chatRoutes';
+import { controlRefusal, isControlPath } from './controlGuard';
 import { addControlRoutes } from './controlRoutes';
+import { handleCors } from './cors';
+import { addDeviceRoutes } from './deviceRoutes';
 import { addDevPages } from './devPages';
-import { HttpError, parseJsonBody, readBody, Router, sendError, sendJson } from './httpKit';
+import {
+  decodedSegments,
+  HttpError,
+  parseJsonBody,
+  readBody,
+  requireJsonContentType,
+  Router,
+  sendError,
+  sendJson,
+} from './httpKit';
+import { addKnowledgeRoutes } from './knowledgeRoutes';
 import { type Handler, type RequestContext, Service } from './service';
 import { resolveSettings, type ServerSettings } from './settings';
-import { addWorkspaceRoutes } from './workspaceRoutes';
 
 export type { ServerSettings } from './settings';
 
@@ -25,67 +38,21 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const CONTROL_PREFIX = '/__control/';
-
-function buildRouter(): Router<Handler> {
+function buildRouter(settings: ServerSettings): Router<Handler> {
   const router = new Router<Handler>();
   addAccountRoutes(router);
   addChatRoutes(router);
-  addWorkspaceRoutes(router);
+  addKnowledgeRoutes(router);
+  addDeviceRoutes(router);
+  addBillingRoutes(router);
   addDevPages(router);
-  addControlRoutes(router);
+  if (settings.controlEnabled) addControlRoutes(router);
   return router;
-}
-
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  return address === '::1' || /^(::ffff:)?127\./.test(address);
-}
-
-/** Any http://localhost:<port> or http://127.0.0.1:<port> when no list is set. */
-function originAllowed(settings: ServerSettings, origin: string): boolean {
-  if (settings.corsOrigins) return settings.corsOrigins.includes(origin);
-  return /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/.test(origin);
-}
-
-/** CORS headers for an allowed origin; true when the request was a preflight, now answered. */
-function handleCors(settings: ServerSettings, req: IncomingMessage, res: ServerResponse): boolean {
-  const origin = req.headers.origin;
-  res.setHeader('Vary', 'Origin');
-  const allowed = typeof origin === 'string' && originAllowed(settings, origin);
-  if (allowed) res.setHeader('Access-Control-Allow-Origin', origin);
-  const preflight =
-    req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined;
-  if (!preflight) return false;
-  if (!allowed) {
-    sendError(res, new HttpError(400, 'Disallowed CORS origin'));
-    return true;
-  }
-  res.writeHead(204, {
-    'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers': 'Authorization, Content-Type',
-    'Access-Control-Max-Age': '600',
-  });
-  res.end();
-  return true;
-}
-
-/** Refuses the control path unless it is enabled and asked from this machine, not from a web page elsewhere. */
-function guardControl(settings: ServerSettings, req: IncomingMessage, path: string) {
-  if (!path.startsWith(CONTROL_PREFIX)) return;
-  if (!settings.controlEnabled) throw new HttpError(404, 'Not Found');
-  if (!isLoopback(req.socket.remoteAddress)) {
-    throw new HttpError(403, 'The control path answers only on this machine');
-  }
-  const origin = req.headers.origin;
-  if (typeof origin === 'string' && !originAllowed(settings, origin)) {
-    throw new HttpError(403, 'The control path does not answer this origin');
-  }
 }
 
 /** A fault armed as "server-error" that matches this request, answered before its handler runs. */
 function serverErrorFault(service: Service, path: string, req: IncomingMessage): HttpError | null {
-  if (path.startsWith(CONTROL_PREFIX)) return null;
+  if (isControlPath(path)) return null;
   let email: string | null = null;
   try {
     email = authenticate(service, req.headers.authorization).email;
@@ -114,7 +81,10 @@ function contextFor(
     query,
     clientAddress: req.socket.remoteAddress ?? 'unknown',
     body: () => {
-      body ??= readBody(req, service.settings.maxBodyBytes).then(parseJsonBody);
+      body ??= (async () => {
+        requireJsonContentType(req);
+        return parseJsonBody(await readBody(req, service.settings.maxBodyBytes));
+      })();
       return body;
     },
     account: () => authenticate(service, req.headers.authorization),
@@ -132,7 +102,12 @@ async function handle(
   const path = queryAt === -1 ? target : target.slice(0, queryAt);
   const query = new URLSearchParams(queryAt === -1 ? '' : target.slice(queryAt + 1));
   if (handleCors(service.settings, req, res)) return;
-  guardControl(service.settings, req, path);
+  const refusal = controlRefusal(service.settings, {
+    path,
+    peerAddress: req.socket.remoteAddress,
+    origin: req.headers.origin,
+  });
+  if (refusal) throw refusal;
   const { handler, params } = router.match(req.method ?? 'GET', path);
   const fault = serverErrorFault(service, path, req);
   if (fault) throw fault;
@@ -141,9 +116,37 @@ async function handle(
   if (result !== undefined && !res.headersSent) sendJson(res, 200, result);
 }
 
-/** The path for the log: no query, and no checkout id (it opens a payment page). */
+/**
+ * The path for the log: no query, and no checkout id (it opens a payment page), found on the
+ * path as the router decodes it, so that no spelling of the page's path shows its id.
+ */
 function loggedPath(target: string): string {
-  return target.split('?')[0].replace(/^\/dev\/checkout\/[^/]+/, '/dev/checkout/…');
+  const path = target.split('?')[0];
+  let segments: string[];
+  try {
+    segments = decodedSegments(path);
+  } catch {
+    return path;
+  }
+  const [first, second] = segments.map((segment) => segment.toLowerCase());
+  if (first !== 'dev' || second !== 'checkout' || segments.length < 3) return path;
+  return ['', 'dev', 'checkout', '…', ...path.split('/').slice(4)].join('/');
+}
+
+/** A raw answer for a request that Node could not parse: 431 for too large headers, else 400. */
+function clientErrorAnswer(error: Error & { code?: string }): string {
+  const isHeaderOverflow = error.code === 'HPE_HEADER_OVERFLOW';
+  const body = JSON.stringify({
+    detail: isHeaderOverflow ? 'Request header fields too large' : 'Bad request',
+  });
+  return [
+    isHeaderOverflow ? 'HTTP/1.1 431 Request Header Fields Too Large' : 'HTTP/1.1 400 Bad Request',
+    'Content-Type: application/json',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Connection: close',
+    '',
+    body,
+  ].join('\r\n');
 }
 
 export async function startServer(given: Partial<ServerSettings> = {}): Promise<RunningServer> {
@@ -152,14 +155,19 @@ export async function startServer(given: Partial<ServerSettings> = {}): Promise<
     throw new Error('The LLM URL must be an http:// or https:// address');
   }
   const service = new Service(settings);
-  const router = buildRouter();
+  const router = buildRouter(settings);
   const sockets = new Set<Socket>();
+  // Made before the first login can ask for it, so that no login waits on it.
+  await service.passwords.prepareDecoy();
 
   const server = createServer((req, res) => {
     const started = Date.now();
     res.on('close', () => {
       const path = loggedPath(req.url ?? '/');
-      const status = res.headersSent ? res.statusCode : 'aborted';
+      // An answer that ended before its last byte: the client went away (or the stream broke).
+      const status = res.headersSent
+        ? `${res.statusCode}${res.writableFinished ? '' : ' aborted'}`
+        : 'aborted';
       service.log(`${req.method} ${path} ${status} ${Date.now() - started}ms`);
     });
     handle(service, router, req, res).catch((error: unknown) => {
@@ -177,8 +185,8 @@ export async function startServer(given: Partial<ServerSettings> = {}): Promise<
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  server.on('clientError', (error: Error & { code?: string }, socket) => {
+    if (socket.writable) socket.end(clientErrorAnswer(error));
     else socket.destroy();
   });
 
@@ -194,12 +202,14 @@ export async function startServer(given: Partial<ServerSettings> = {}): Promise<
   const listenHost = host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host;
   const url = `http://${listenHost}:${port}`;
   service.origin = (settings.publicUrl ?? url).replace(/\/+$/, '');
+  const stopPruning = service.startPruning();
 
   return {
     url,
     port,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        stopPruning();
         server.close((error) => (error ? reject(error) : resolve()));
         // Streams and kept-alive connections would hold the close open.
         for (const socket of sockets) socket.destroy();

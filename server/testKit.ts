@@ -1,5 +1,7 @@
 /** What the service's tests share: a running service, plain HTTP calls and stream reading. */
 
+import { request } from 'node:http';
+
 import { type RunningServer, startServer } from './startServer';
 import type { ServerSettings } from './settings';
 
@@ -9,6 +11,8 @@ export const TEST_SETTINGS: Partial<ServerSettings> = {
   port: 0,
   controlEnabled: true,
   chunkDelayMs: 0,
+  // Far below the real cost, so that the many sign-ups of the tests stay quick.
+  scryptCost: 2 ** 10,
 };
 
 export interface Answer {
@@ -24,7 +28,49 @@ export interface CallOptions {
   /** Sent as it is, in place of a JSON body. */
   rawBody?: string;
   token?: string;
+  /** Headers to send; one given as '' is left out (so that no default takes its place). */
   headers?: Record<string, string>;
+  /** A local address to send from (such as 127.0.0.2), which the service sees as the client's. */
+  from?: string;
+}
+
+function answerOf(status: number, headers: Headers, text: string): Answer {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status, headers, text, json };
+}
+
+/** One request over node:http, which can choose the local address that fetch cannot. */
+function sendFrom(
+  from: string,
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const sending = request(url, {
+      method: init.method,
+      headers: init.headers,
+      localAddress: from,
+    });
+    sending.on('error', reject);
+    sending.on('response', (answer) => {
+      const pieces: Buffer[] = [];
+      answer.on('data', (piece: Buffer) => pieces.push(piece));
+      answer.on('error', reject);
+      answer.on('end', () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(answer.headers)) {
+          for (const one of [value ?? []].flat()) headers.append(name, one);
+        }
+        resolve(answerOf(answer.statusCode ?? 0, headers, Buffer.concat(pieces).toString('utf8')));
+      });
+    });
+    sending.end(init.body);
+  });
 }
 
 export class TestService {
@@ -40,20 +86,12 @@ export class TestService {
       headers['Content-Type'] ??= 'application/json';
     }
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    const answer = await fetch(this.url + path, {
-      method,
-      headers,
-      body:
-        options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
-    });
-    const text = await answer.text();
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      json = undefined;
-    }
-    return { status: answer.status, headers: answer.headers, text, json };
+    for (const [name, value] of Object.entries(headers)) if (value === '') delete headers[name];
+    const body =
+      options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+    if (options.from) return sendFrom(options.from, this.url + path, { method, headers, body });
+    const answer = await fetch(this.url + path, { method, headers, body });
+    return answerOf(answer.status, answer.headers, await answer.text());
   }
 
   control(path: string, body: unknown = {}) {
