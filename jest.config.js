@@ -34,7 +34,7 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/app.config.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // Under plain Node the shared fakes' react-native resolves to react-native-web, and Expo's
       // env module (babel-preset-expo reads process.env through it) is transformed like our code.
