@@ -2,9 +2,9 @@
  * The phone binding over the real Google sign-in library, with the library's native module
  * (RNGoogleSignin) standing in for the platform's and answering as its iOS and Android code do.
  */
-import * as ReactNative from 'react-native';
 import { NativeModules, Platform } from 'react-native';
 
+import { requireAfresh } from './fakes/requireAfresh';
 import type { GoogleClientIds, GoogleSignIn } from './googleSignIn.types';
 
 type OS = 'ios' | 'android';
@@ -57,15 +57,10 @@ function loadBinding(os: OS, native: NativeGoogleSignIn | null): GoogleSignIn {
   const modules = NativeModules as Record<string, unknown>;
   if (native) modules.RNGoogleSignin = native;
   else delete modules.RNGoogleSignin;
-  let binding: GoogleSignIn | undefined;
-  jest.isolateModules(() => {
-    // The library reads the platform from the same React Native as this test.
-    jest.doMock('react-native', () => ReactNative);
+  return requireAfresh(
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    binding = (require('./googleSignIn.native') as typeof import('./googleSignIn.native'))
-      .googleSignIn;
-  });
-  return binding!;
+    () => (require('./googleSignIn.native') as typeof import('./googleSignIn.native')).googleSignIn,
+  );
 }
 
 afterEach(() => {

@@ -4,10 +4,9 @@
  * code send.
  */
 import { act, renderHook } from '@testing-library/react-native';
-import * as React from 'react';
-import * as ReactNative from 'react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { requireAfresh } from './fakes/requireAfresh';
 import type { ShareIntentReceiver } from './shareIntent.types';
 
 interface Emitter {
@@ -33,22 +32,16 @@ function loadBinding(withModule: boolean): { receiver: ShareIntentReceiver; modu
   else delete nativeModules.ExpoShareIntentModule;
   // The app config that a build embeds, of which the library reads the app's link scheme.
   nativeModules.ExponentConstants = { manifest: { name: 'Korvel AI', scheme: 'revorazu' } };
-  let receiver: ShareIntentReceiver | undefined;
-  let module: Emitter | undefined;
-  jest.isolateModules(() => {
-    // One React and React Native with the renderer of this test.
-    jest.doMock('react', () => React);
-    jest.doMock('react-native', () => ReactNative);
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    receiver = (require('./shareIntent.native') as typeof import('./shareIntent.native'))
-      .shareIntent;
-    if (withModule) {
-      module = (require('expo-share-intent') as typeof import('expo-share-intent'))
-        .ShareIntentModule as unknown as Emitter;
-    }
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  return { receiver: receiver!, module };
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  return requireAfresh(() => ({
+    receiver: (require('./shareIntent.native') as typeof import('./shareIntent.native'))
+      .shareIntent,
+    module: withModule
+      ? ((require('expo-share-intent') as typeof import('expo-share-intent'))
+          .ShareIntentModule as unknown as Emitter)
+      : undefined,
+  }));
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 function changeAppState(state: AppStateStatus) {
