@@ -1,18 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { forgotPassword, login, register, resendVerificationEmailByAddress } from '../api';
 import type { User } from '../api';
 import { colors } from '../app/colors';
 import { ErrorBanner } from '../app/ErrorBanner';
+import { KeyboardAvoidingFrame } from '../app/KeyboardAvoidingFrame';
 import { errorMessage } from '../app/errorMessage';
 import { Logo } from '../app/Logo';
 import { monospaceFont } from '../app/monospaceFont';
@@ -136,7 +129,7 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
   const withPassword = mode !== 'forgot';
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+    <KeyboardAvoidingFrame style={styles.screen}>
       <statusBar.Light />
       <ScrollView
         ref={scrollRef}
@@ -264,7 +257,7 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
           </Text>
         ) : null}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingFrame>
   );
 }
 
