@@ -12,7 +12,7 @@ export interface GoogleClientIds {
 /**
  * The device's Google sign-in service. Where the device has none, or the build lacks the client
  * id that its platform signs in with, `hasPlayServices` and `signIn` reject with a message that
- * says so; nothing else ever fails on its own.
+ * says so.
  */
 export interface GoogleSignIn {
   /** Called once, at launch; never throws and leaves nothing rejected behind. */
