@@ -10,6 +10,31 @@ const WEB_APP_ORIGIN = 'https://app.korvel.ai';
 const updatesCertificate = process.env.KORVEL_UPDATES_CERTIFICATE || undefined;
 const updatesUrl = process.env.KORVEL_UPDATES_URL || undefined;
 
+// Google sign-in. KORVEL_GOOGLE_WEB_CLIENT_ID is the web client id: Android signs in with it,
+// and the ID token is issued for it. iOS signs in with a client id of its own,
+// KORVEL_GOOGLE_IOS_CLIENT_ID, and Google's sign-in page returns to the app through that id
+// reversed as a URL scheme, KORVEL_GOOGLE_IOS_URL_SCHEME. The library stops a release build at
+// sign-in when the scheme is missing, so the two come together or not at all; without them an
+// iOS build says that Google sign-in is not set up.
+const googleWebClientId = process.env.KORVEL_GOOGLE_WEB_CLIENT_ID || undefined;
+const googleIosClientId = process.env.KORVEL_GOOGLE_IOS_CLIENT_ID || undefined;
+const googleIosUrlScheme = process.env.KORVEL_GOOGLE_IOS_URL_SCHEME || undefined;
+
+if (!googleIosClientId !== !googleIosUrlScheme) {
+  throw new Error('Set KORVEL_GOOGLE_IOS_CLIENT_ID and KORVEL_GOOGLE_IOS_URL_SCHEME together.');
+}
+if (googleIosClientId) {
+  const reversed = googleIosClientId.split('.').reverse().join('.');
+  if (googleIosUrlScheme !== reversed) {
+    throw new Error(`KORVEL_GOOGLE_IOS_URL_SCHEME must be the iOS client id reversed: ${reversed}`);
+  }
+}
+
+// Listed only with its URL scheme: without options the plugin looks for Firebase's files.
+const googleSignInPlugin: NonNullable<ExpoConfig['plugins']> = googleIosUrlScheme
+  ? [['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }]]
+  : [];
+
 const updates: ExpoConfig['updates'] =
   updatesCertificate && updatesUrl
     ? {
@@ -53,7 +78,7 @@ const config: ExpoConfig = {
         recordAudioAndroid: false,
       },
     ],
-    '@react-native-google-signin/google-signin',
+    ...googleSignInPlugin,
     [
       'expo-share-intent',
       {
@@ -67,11 +92,14 @@ const config: ExpoConfig = {
       },
     ],
     'expo-updates',
+    // Applies the dark interface style and background colour on phones.
+    'expo-system-ui',
   ],
   extra: {
     apiUrl: PRODUCTION_API_URL,
     webAppOrigin: WEB_APP_ORIGIN,
-    googleWebClientId: process.env.KORVEL_GOOGLE_WEB_CLIENT_ID ?? undefined,
+    googleWebClientId,
+    googleIosClientId,
   },
 };
 

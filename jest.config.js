@@ -46,7 +46,7 @@ module.exports = {
       // Checks of the project's own tooling and build settings, under plain Node.
       displayName: 'tooling',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/app.config.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

@@ -36,7 +36,10 @@ import { checkAndFetchUpdate } from './updates';
 const apiUrl = buildConfig.apiUrl();
 if (apiUrl) configureApiUrl(apiUrl);
 configureStorage(secureTokenStorage);
-googleSignIn.configure({ webClientId: buildConfig.googleWebClientId() });
+googleSignIn.configure({
+  webClientId: buildConfig.googleWebClientId(),
+  iosClientId: buildConfig.googleIosClientId(),
+});
 
 /** How many chats the share sheet offers. */
 const RECENT_SESSION_COUNT = 5;

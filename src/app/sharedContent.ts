@@ -6,18 +6,18 @@ function firstFile(content: SharedContent) {
 
 /**
  * The text handed to the chat: the shared text (an empty one counts), else a mention of the
- * first file, else nothing.
+ * first file ("file" when it has no name), else nothing.
  */
 export function sharedDraft(content: SharedContent): string {
   if (content.text !== undefined && content.text !== null) return content.text;
   const file = firstFile(content);
-  return file ? `[Shared file: ${file.fileName}]` : '';
+  return file ? `[Shared file: ${file.fileName || 'file'}]` : '';
 }
 
 /** The sheet's preview line: the first file's name, else the text, else a fixed label. */
 export function sharePreviewText(content: SharedContent): string {
   const file = firstFile(content);
-  if (file) return file.fileName;
+  if (file) return file.fileName || 'Shared file';
   if (content.text !== undefined && content.text !== null) return content.text;
   return 'Shared content';
 }

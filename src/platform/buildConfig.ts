@@ -30,4 +30,5 @@ export const buildConfig: BuildConfig = {
     return origin;
   },
   googleWebClientId: () => text(extra().googleWebClientId) ?? undefined,
+  googleIosClientId: () => text(extra().googleIosClientId) ?? undefined,
 };

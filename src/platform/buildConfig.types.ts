@@ -7,4 +7,5 @@ export interface BuildConfig {
   /** The service's web app origin, without a trailing slash. */
   webAppOrigin(): string;
   googleWebClientId(): string | undefined;
+  googleIosClientId(): string | undefined;
 }

@@ -1,17 +1,17 @@
-import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import { TurboModuleRegistry } from 'react-native';
 
 import type { GoogleSignIn } from './googleSignIn.types';
+import { unavailableGoogleSignIn } from './googleSignIn.unavailable';
 
-export const googleSignIn: GoogleSignIn = {
-  configure(options) {
-    GoogleSignin.configure({ webClientId: options.webClientId });
-  },
-  async hasPlayServices() {
-    await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
-  },
-  async signIn() {
-    const response = await GoogleSignin.signIn();
-    if (response.type === 'success') return { type: 'success', idToken: response.data.idToken };
-    return { type: response.type };
-  },
-};
+// Expo Go carries no Google sign-in module, and the library demands its module as soon as it
+// loads, so the binding over it is loaded only where the module exists.
+function loadGoogleSignIn(): GoogleSignIn {
+  if (TurboModuleRegistry.get('RNGoogleSignin') == null) {
+    return unavailableGoogleSignIn('Google sign-in is not available in Expo Go.');
+  }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./googleSignIn.library') as typeof import('./googleSignIn.library'))
+    .googleSignIn;
+}
+
+export const googleSignIn = loadGoogleSignIn();

@@ -1,13 +1,5 @@
-import type { GoogleSignIn } from './googleSignIn.types';
+import { unavailableGoogleSignIn } from './googleSignIn.unavailable';
 
-const UNAVAILABLE = 'Google sign-in is not available in the web app.';
-
-export const googleSignIn: GoogleSignIn = {
-  configure() {},
-  async hasPlayServices() {
-    throw new Error(UNAVAILABLE);
-  },
-  async signIn() {
-    throw new Error(UNAVAILABLE);
-  },
-};
+export const googleSignIn = unavailableGoogleSignIn(
+  'Google sign-in is not available in the web app.',
+);

@@ -1,24 +1,14 @@
-import { useShareIntent as useExpoShareIntent, type ShareIntent } from 'expo-share-intent';
-import { useMemo } from 'react';
+import { requireOptionalNativeModule } from 'expo';
 
-import type { SharedContent, ShareIntentReceiver } from './shareIntent.types';
+import { noShareIntent } from './shareIntent.none';
+import type { ShareIntentReceiver } from './shareIntent.types';
 
-function toSharedContent(intent: ShareIntent): SharedContent {
-  const content: SharedContent = {};
-  if (intent.text != null) content.text = intent.text;
-  if (intent.files && intent.files.length > 0) {
-    content.files = intent.files.map((file) => ({
-      fileName: file.fileName,
-      mimeType: file.mimeType,
-    }));
-  }
-  return content;
+// Expo Go carries no share-intent module, and no app can share into Expo Go's projects, so the
+// binding over the library is loaded only where the module exists.
+function loadShareIntent(): ShareIntentReceiver {
+  if (requireOptionalNativeModule('ExpoShareIntentModule') == null) return noShareIntent;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./shareIntent.library') as typeof import('./shareIntent.library')).shareIntent;
 }
 
-function useShareIntent() {
-  const { hasShareIntent, shareIntent, resetShareIntent } = useExpoShareIntent();
-  const content = useMemo(() => toSharedContent(shareIntent), [shareIntent]);
-  return { hasShareIntent, shareIntent: content, resetShareIntent: () => resetShareIntent() };
-}
-
-export const shareIntent: ShareIntentReceiver = { useShareIntent };
+export const shareIntent = loadShareIntent();

@@ -1,6 +1,8 @@
 export interface SharedFile {
-  fileName: string;
-  mimeType: string;
+  /** Left out when the platform gives the file no name. */
+  fileName?: string;
+  /** Left out when the platform gives the file no type. */
+  mimeType?: string;
 }
 
 /** What another app shared into this one. */
@@ -15,7 +17,10 @@ export interface ShareIntentState {
   resetShareIntent(): void;
 }
 
-/** The share-intent receiver, read as a hook by the root. */
+/**
+ * The share-intent receiver, read as a hook by the root. A share stays pending, through the app
+ * turning inactive or going to the background, until `resetShareIntent`.
+ */
 export interface ShareIntentReceiver {
   useShareIntent(): ShareIntentState;
 }

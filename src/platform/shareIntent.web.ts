@@ -1,12 +1,4 @@
-import type { ShareIntentReceiver, ShareIntentState } from './shareIntent.types';
+import { noShareIntent } from './shareIntent.none';
 
-// The web app receives no shares from other apps: nothing is ever pending.
-const NOTHING_PENDING: ShareIntentState = {
-  hasShareIntent: false,
-  shareIntent: {},
-  resetShareIntent: () => {},
-};
-
-export const shareIntent: ShareIntentReceiver = {
-  useShareIntent: () => NOTHING_PENDING,
-};
+// The web app receives no shares from other apps.
+export const shareIntent = noShareIntent;

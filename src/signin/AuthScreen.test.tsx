@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import type { User } from '../api';
 import { deferred, detail, fakes, json } from '../platform/fakes';
@@ -309,4 +310,61 @@ describe('GitHub sign-in', () => {
     fireEvent.press(button('⎇ Continue with GitHub'));
     expect(await screen.findByText(banner)).toBeTruthy();
   });
+});
+
+describe('the keyboard', () => {
+  // What each platform reports for a full-screen form on a phone: on Android (edge to edge,
+  // 411 × 914 points, a 24-point status bar and a 48-point navigation bar) the hidden keyboard
+  // comes with no height over the screen less its bars; iOS (393 × 852) reports the frame that
+  // the keyboard leaves.
+  const keyboard = (screenY: number, width: number, height: number, duration: number) => ({
+    endCoordinates: { screenX: 0, screenY, width, height },
+    easing: 'keyboard',
+    duration,
+  });
+  const androidEvents = {
+    show: [['keyboardDidShow', keyboard(566, 411, 300, 0)]],
+    hide: [['keyboardDidHide', keyboard(842, 411, 0, 0)]],
+  };
+  const iosShown = keyboard(516, 393, 336, 250);
+  const iosHidden = keyboard(852, 393, 336, 250);
+  const iosEvents = {
+    show: [
+      ['keyboardWillShow', iosShown],
+      ['keyboardDidShow', iosShown],
+    ],
+    hide: [
+      ['keyboardWillHide', iosHidden],
+      ['keyboardDidHide', iosHidden],
+    ],
+  };
+
+  it.each`
+    os           | width  | height | events           | shownPadding
+    ${'android'} | ${411} | ${914} | ${androidEvents} | ${348}
+    ${'ios'}     | ${393} | ${852} | ${iosEvents}     | ${336}
+  `(
+    'on $os the form makes room for the keyboard and leaves no gap once it hides',
+    async ({ os, width, height, events, shownPadding }) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      show();
+      const avoidingView = screen.UNSAFE_getByType(KeyboardAvoidingView).children[0];
+      if (typeof avoidingView === 'string') throw new Error('The view holds only text');
+      const layout = { x: 0, y: 0, width, height };
+      fireEvent(avoidingView, 'layout', { nativeEvent: { layout }, persist: () => {} });
+      const report = async (reports: [string, unknown][]) => {
+        await act(async () =>
+          reports.forEach(([name, event]) => DeviceEventEmitter.emit(name, event)),
+        );
+      };
+      const padding = () => StyleSheet.flatten(avoidingView.props.style).paddingBottom;
+
+      await report(events.show);
+      expect(padding()).toBe(shownPadding);
+      await report(events.hide);
+      expect(padding()).toBe(0);
+      await report(events.show);
+      expect(padding()).toBe(shownPadding);
+    },
+  );
 });

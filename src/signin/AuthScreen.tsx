@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { forgotPassword, login, register, resendVerificationEmailByAddress } from '../api';
 import type { User } from '../api';
@@ -19,6 +11,7 @@ import { Logo } from '../ui/Logo';
 import { monospaceFont } from '../ui/monospaceFont';
 import { Button } from '../ui/Button';
 import { tint } from '../ui/tint';
+import { KeyboardAvoidingFrame } from '../ui/KeyboardAvoidingFrame';
 import { statusBar } from '../platform/statusBar';
 import { signInWithGitHub, signInWithGoogle } from './federatedSignIn';
 
@@ -137,7 +130,7 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
   const withPassword = mode !== 'forgot';
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+    <KeyboardAvoidingFrame style={styles.screen}>
       <statusBar.Light />
       <ScrollView
         ref={scrollRef}
@@ -265,7 +258,7 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
           </Text>
         ) : null}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingFrame>
   );
 }
 

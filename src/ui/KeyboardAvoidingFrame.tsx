@@ -1,5 +1,6 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Keyboard,
   KeyboardAvoidingView,
   type StyleProp,
   StyleSheet,
@@ -26,12 +27,26 @@ export function KeyboardAvoidingFrame({ children, style }: KeyboardAvoidingFrame
       if (Number.isFinite(y)) setOffsetFromTop(y);
     });
   }, []);
+  // Android reports a hidden keyboard with no height, over a screen measured without its system
+  // bars, and KeyboardAvoidingView keeps the bars' height as padding under an edge-to-edge
+  // frame. From such a report until the keyboard shows again, the view gives way to nothing.
+  const [isKeyboardHidden, setIsKeyboardHidden] = useState(false);
+  useEffect(() => {
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidHide', (event) =>
+        setIsKeyboardHidden(event.endCoordinates.height === 0),
+      ),
+      Keyboard.addListener('keyboardDidShow', () => setIsKeyboardHidden(false)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
   return (
     <View ref={frameRef} style={styles.frame} onLayout={measure}>
       <KeyboardAvoidingView
         style={[styles.frame, style]}
         behavior="padding"
         keyboardVerticalOffset={offsetFromTop}
+        enabled={!isKeyboardHidden}
       >
         {children}
       </KeyboardAvoidingView>

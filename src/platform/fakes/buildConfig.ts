@@ -5,6 +5,7 @@ export class FakeBuildConfig implements BuildConfig {
   api: string | null = 'https://api.test.korvel.ai';
   origin = 'https://app.test.korvel.ai';
   webClientId: string | undefined = 'test-web-client-id';
+  iosClientId: string | undefined = 'test-ios-client-id';
 
   appVersion() {
     return this.version;
@@ -18,11 +19,15 @@ export class FakeBuildConfig implements BuildConfig {
   googleWebClientId() {
     return this.webClientId;
   }
+  googleIosClientId() {
+    return this.iosClientId;
+  }
   reset() {
     this.version = '1.0.0';
     this.api = 'https://api.test.korvel.ai';
     this.origin = 'https://app.test.korvel.ai';
     this.webClientId = 'test-web-client-id';
+    this.iosClientId = 'test-ios-client-id';
   }
 }
 

@@ -1,16 +1,16 @@
-import type { GoogleSignIn, GoogleSignInResponse } from '../googleSignIn.types';
+import type { GoogleClientIds, GoogleSignIn, GoogleSignInResponse } from '../googleSignIn.types';
 import { deferred, type Deferred } from './deferred';
 
 export class FakeGoogleSignIn implements GoogleSignIn {
-  configured: { webClientId?: string }[] = [];
+  configured: GoogleClientIds[] = [];
   playServicesError: Error | null = null;
   nextResponse: GoogleSignInResponse | Error = { type: 'cancelled' };
   holdSignIn = false;
   pendingSignIn: Deferred<GoogleSignInResponse> | null = null;
   signIns = 0;
 
-  configure(options: { webClientId?: string }) {
-    this.configured.push(options);
+  configure(ids: GoogleClientIds) {
+    this.configured.push(ids);
   }
   async hasPlayServices() {
     if (this.playServicesError) throw this.playServicesError;
