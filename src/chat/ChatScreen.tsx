@@ -231,9 +231,7 @@ export function ChatScreen({
           />
           <ErrorBanner text={chatSend.errorText} style={styles.errorBanner} />
           <MessageList messages={messages} sending={isSending} />
-          {shouldShowChips ? (
-            <SuggestionChips onSuggestion={sendAndClearComposer} />
-          ) : null}
+          {shouldShowChips ? <SuggestionChips onSuggestion={sendAndClearComposer} /> : null}
           <Composer
             text={composerText}
             onChangeText={setComposerText}

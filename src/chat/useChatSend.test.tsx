@@ -93,7 +93,10 @@ describe('Stop', () => {
 
   const clients: [string, Error | null][] = [
     ['expo/fetch on phones ("Fetch request has been canceled")', null],
-    ['a browser without a reason', new DOMException('signal is aborted without reason', 'AbortError')],
+    [
+      'a browser without a reason',
+      new DOMException('signal is aborted without reason', 'AbortError'),
+    ],
     ['a connection that broke at the same moment', new TypeError('Network request failed')],
     ['an error without a message', new Error('')],
   ];
