@@ -84,7 +84,7 @@ export function useChatSend({
     return () => {
       mountedRef.current = false;
       const send = runningRef.current;
-      if (send?.frame != null) cancelAnimationFrame(send.frame);
+      if (send) cancelFrame(send);
     };
   }, []);
 
@@ -99,11 +99,6 @@ export function useChatSend({
         send.frame = null;
         const shown = send.answer;
         setConversation((current) => showAnswer(current, send.token, shown));
-      };
-      const cancelFrame = () => {
-        if (send.frame === null) return;
-        cancelAnimationFrame(send.frame);
-        send.frame = null;
       };
       try {
         const result = await sendMessage(
@@ -121,16 +116,14 @@ export function useChatSend({
           modelSelection ?? undefined,
           send.controller.signal,
         );
-        if (send.frame !== null) {
-          cancelFrame();
-          showAnswerSoFar();
-        }
+        // The end of the answer shows at once, with the chunks that waited for their frame.
+        if (cancelFrame(send)) showAnswerSoFar();
         const reported = result?.sessionId;
         if (startedIn == null && reported != null && mountedRef.current) {
           onNewChatSession(reported);
         }
       } catch (error) {
-        cancelFrame();
+        cancelFrame(send);
         setConversation((current) => dropAnswer(current, send.token));
         setErrorText(
           send.phase === 'stopping' ? STOPPED_TEXT : errorMessage(error, SEND_FAILED_TEXT),
@@ -171,4 +164,12 @@ export function useChatSend({
   }, [setRunning]);
 
   return { phase, isSending: phase !== 'idle', errorText, sendText, stop };
+}
+
+/** Cancels the frame that was to show the send's answer; whether one was due. */
+function cancelFrame(send: RunningSend): boolean {
+  if (send.frame === null) return false;
+  cancelAnimationFrame(send.frame);
+  send.frame = null;
+  return true;
 }
