@@ -1,5 +1,5 @@
 import { BIOMETRIC_LOCK_KEY, NOTIFICATION_PROMPT_KEY } from '../settings/appSettings';
-import { renderRoot, type RootFakes, type RootWorld, storeUser } from './renderRoot';
+import { renderRoot, type RootFakes, type RootWorld, storedUser, storeUser } from './renderRoot';
 
 const SIGN_IN = 'Welcome back';
 const LOCK = 'Korvel AI locked';
@@ -273,6 +273,78 @@ describe('main frame', () => {
     expect(screen.queryByText('A new version is ready.')).toBeNull();
   });
 
+  it('the usage badge opens the upgrade sheet; a started checkout reloads the usage and closes it', async () => {
+    const { screen, fakes, fireEvent, act } = signedIn((fakes) =>
+      fakes.http.route('POST /billing/dodo/checkout', { checkout_url: 'https://pay.test/cs_1' }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: `Usage: ${MAIN}` }));
+    expect(screen.getByText('Upgrade your plan')).toBeTruthy();
+    fakes.http.route('GET /user/usage', {
+      plan: 'free',
+      usage: { chat_messages: 4 },
+      limits: { chat_messages_per_day: 50, rag_sources: 3 },
+    });
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upgrade to Pro' })));
+    expect(fakes.browser.opened).toEqual(['https://pay.test/cs_1']);
+    expect(await screen.findByText('4 / 50 today')).toBeTruthy();
+    expect(screen.queryByText('Upgrade your plan')).toBeNull();
+  });
+
+  it("Sources counts against the root's usage, and its locked card opens the upgrade sheet", async () => {
+    const { screen, fireEvent } = signedIn((fakes) =>
+      fakes.http.route(
+        'GET /rag/documents',
+        [1, 2, 3].map((id) => ({
+          id,
+          source_name: `repo-${id}`,
+          source_type: 'github',
+          chunk_count: 1,
+          status: 'ready',
+        })),
+      ),
+    );
+    await screen.findByText(MAIN);
+    fireEvent.press(screen.getByRole('button', { name: 'Sources' }));
+    expect(await screen.findByText('3 / 3 used')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^Add source\. / }));
+    expect(screen.getByText('Upgrade your plan')).toBeTruthy();
+  });
+
+  it("Settings shows the root's usage, raises the update banner and opens the upgrade sheet", async () => {
+    const { screen, fakes, fireEvent, act } = signedIn((fakes) => (fakes.updates.enabled = true));
+    await screen.findByText(MAIN);
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(await screen.findByText('3 / 50 messages today')).toBeTruthy();
+    fakes.updates.available = true;
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Check for updates' })),
+    );
+    expect(await screen.findByText('A new version is ready.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+    expect(screen.queryByText('A new version is ready.')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Upgrade plan' }));
+    expect(screen.getByText('Upgrade your plan')).toBeTruthy();
+  });
+
+  it('sign-out shows the sign-in screen; the next sign-in starts on Chat and fetches the usage again', async () => {
+    const { screen, fakes, fireEvent, json } = signedIn();
+    await screen.findByText(MAIN);
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByText(SIGN_IN)).toBeTruthy();
+
+    fakes.http.route('POST /auth/login', () =>
+      json({ access_token: 'a', refresh_token: 'r', user: storedUser }),
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), storedUser.email);
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(await screen.findByText(MAIN)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Chat', selected: true })).toBeTruthy();
+    expect(fakes.http.sent('GET /user/usage')).toHaveLength(2);
+  });
+
   it('shows no banner in a build without updates', async () => {
     const { screen, fakes } = signedIn();
     await screen.findByText(MAIN);
@@ -315,6 +387,20 @@ describe('share routing', () => {
     expect(screen.getByRole('button', { name: 'Chat', selected: true })).toBeTruthy();
     expect(await screen.findByDisplayValue('look at this stack trace')).toBeTruthy();
     await waitFor(() => expect(fakes.http.sent('GET /chat/sessions/7/messages')).toHaveLength(1));
+  });
+
+  it('the chat takes the text once: back from another tab it starts empty', async () => {
+    const { screen, fakes, fireEvent, act } = signedIn();
+    await screen.findByText(MAIN);
+    act(() => fakes.shareIntent.share({ text: 'look at this stack trace' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Fix the parser' }));
+    expect(await screen.findByDisplayValue('look at this stack trace')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await settle(act);
+    fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
+    await settle(act);
+    expect(screen.getByPlaceholderText('Message Korvel AI…')).toHaveDisplayValue('');
   });
 
   it('a new chat with a file hands the file mention to the chat', async () => {

@@ -24,12 +24,17 @@ import { colors } from '../ui/colors';
 import { MainFrame } from './MainFrame';
 import { NotificationPrePromptScreen } from './NotificationPrePromptScreen';
 import { OfflineScreen } from './OfflineScreen';
+import { RootContext, type RootValues } from './RootContext';
+import { selectGate } from './selectGate';
 import { sharedDraft } from './sharedContent';
 import { SplashScreen } from './SplashScreen';
-import { decideLock, isOffline, loadStoredUser } from './startUp';
+import { decideLock, isOffline as reportsOffline, loadStoredUser } from './startUp';
 import type { TabId } from './TabBar';
 import { UNLOCK_UNAVAILABLE, unlockError } from './unlockError';
-import { recordNotificationPromptAnswered, readNotificationPromptAnswered } from '../settings/appSettings';
+import {
+  recordNotificationPromptAnswered,
+  readNotificationPromptAnswered,
+} from '../settings/appSettings';
 import { checkAndFetchUpdate } from './updates';
 
 // Configured once, when this code loads and before anything is shown.
@@ -45,16 +50,16 @@ googleSignIn.configure({
 const RECENT_SESSION_COUNT = 5;
 
 export default function App() {
-  const [ready, setReady] = useState(false);
+  const [isReady, setIsReady] = useState(false);
   const [user, setUser] = useState<User | null>(null);
   const [activeTab, setActiveTab] = useState<TabId>('chat');
   const [usage, setUsage] = useState<UsageSummary | null>(null);
-  const [upgradeOpen, setUpgradeOpen] = useState(false);
-  const [updateReady, setUpdateReady] = useState(false);
-  const [offline, setOffline] = useState(false);
-  const [locked, setLocked] = useState(false);
+  const [isUpgradeOpen, setIsUpgradeOpen] = useState(false);
+  const [isUpdateReady, setIsUpdateReady] = useState(false);
+  const [isOffline, setIsOffline] = useState(false);
+  const [isLocked, setIsLocked] = useState(false);
   const [lockError, setLockError] = useState<string | null>(null);
-  const [promptShowing, setPromptShowing] = useState(false);
+  const [isPromptShowing, setIsPromptShowing] = useState(false);
   const [initialDraft, setInitialDraft] = useState<string | undefined>(undefined);
   const [initialSessionId, setInitialSessionId] = useState<Identifier | undefined>(undefined);
   const [recentSessions, setRecentSessions] = useState<ChatSession[]>([]);
@@ -65,19 +70,19 @@ export default function App() {
     (async () => {
       const storedUser = await loadStoredUser();
       setUser(storedUser);
-      if (storedUser && (await decideLock())) setLocked(true);
-      setReady(true);
+      if (storedUser && (await decideLock())) setIsLocked(true);
+      setIsReady(true);
     })();
   }, []);
 
   // The update check at launch; only a downloaded update is acted on.
   useEffect(() => {
     void checkAndFetchUpdate().then((result) => {
-      if (result.status === 'downloaded') setUpdateReady(true);
+      if (result.status === 'downloaded') setIsUpdateReady(true);
     });
   }, []);
 
-  useEffect(() => network.subscribe((report) => setOffline(isOffline(report))), []);
+  useEffect(() => network.subscribe((report) => setIsOffline(reportsOffline(report))), []);
 
   const refreshUsage = useCallback(() => {
     getUsage().then(setUsage, () => {});
@@ -89,12 +94,12 @@ export default function App() {
 
   // The notification pre-prompt: due while a user is in and the app unlocked, until answered.
   useEffect(() => {
-    if (!user || locked) return;
+    if (!user || isLocked) return;
     (async () => {
       if (await readNotificationPromptAnswered()) return;
-      if ((await notifications.getPermissionStatus()) === 'undetermined') setPromptShowing(true);
+      if ((await notifications.getPermissionStatus()) === 'undetermined') setIsPromptShowing(true);
     })().catch(() => {});
-  }, [user, locked]);
+  }, [user, isLocked]);
 
   // Each share that becomes pending fetches the chats it can go to.
   useEffect(() => {
@@ -107,7 +112,7 @@ export default function App() {
 
   const retryConnection = () => {
     network.fetchReport().then(
-      (report) => setOffline(isOffline(report)),
+      (report) => setIsOffline(reportsOffline(report)),
       () => {},
     );
   };
@@ -116,7 +121,7 @@ export default function App() {
     setLockError(null);
     try {
       const result = await biometrics.authenticate('Unlock Korvel AI');
-      if (result.success) setLocked(false);
+      if (result.success) setIsLocked(false);
       else setLockError(unlockError(result));
     } catch {
       setLockError(UNLOCK_UNAVAILABLE);
@@ -127,7 +132,7 @@ export default function App() {
     try {
       await notifications.requestPermission();
       await recordNotificationPromptAnswered();
-      setPromptShowing(false);
+      setIsPromptShowing(false);
     } catch {
       // Nothing was recorded: the pre-prompt stays so the user can answer again.
     }
@@ -136,7 +141,7 @@ export default function App() {
   const handleDismissNotifications = async () => {
     try {
       await recordNotificationPromptAnswered();
-      setPromptShowing(false);
+      setIsPromptShowing(false);
     } catch {
       // As above: the pre-prompt stays.
     }
@@ -155,52 +160,75 @@ export default function App() {
     setActiveTab('chat');
   };
 
+  const gate = selectGate({
+    isReady,
+    isOffline,
+    hasUser: user !== null,
+    isLocked,
+    isPromptShowing,
+  });
+
   let view: ReactNode;
-  if (!ready) view = <SplashScreen />;
-  else if (offline) view = <OfflineScreen onRetry={retryConnection} />;
-  else if (!user) view = <AuthScreen onAuthenticated={setUser} />;
-  else if (locked) view = <BiometricLockScreen onUnlock={tryUnlock} error={lockError} />;
-  else if (promptShowing) {
-    view = (
-      <NotificationPrePromptScreen
-        onEnable={handleEnableNotifications}
-        onDismiss={handleDismissNotifications}
-      />
-    );
-  } else {
-    view = (
-      <MainFrame
-        user={user}
-        usage={usage}
-        activeTab={activeTab}
-        onChangeTab={setActiveTab}
-        updateReady={updateReady}
-        onUpdateReady={() => setUpdateReady(true)}
-        onDismissUpdate={() => setUpdateReady(false)}
-        upgradeOpen={upgradeOpen}
-        onOpenUpgrade={() => setUpgradeOpen(true)}
-        onCloseUpgrade={() => setUpgradeOpen(false)}
-        onUpgradeStarted={refreshUsage}
-        initialDraft={initialDraft}
-        initialSessionId={initialSessionId}
-        onConsumedInitialDraft={() => {
+  switch (gate) {
+    case 'splash':
+      view = <SplashScreen />;
+      break;
+    case 'offline':
+      view = <OfflineScreen onRetry={retryConnection} />;
+      break;
+    case 'signIn':
+      view = <AuthScreen onAuthenticated={setUser} />;
+      break;
+    case 'lock':
+      view = <BiometricLockScreen onUnlock={tryUnlock} error={lockError} />;
+      break;
+    case 'prePrompt':
+      view = (
+        <NotificationPrePromptScreen
+          onEnable={handleEnableNotifications}
+          onDismiss={handleDismissNotifications}
+        />
+      );
+      break;
+    case 'mainFrame': {
+      const rootValues: RootValues = {
+        user: user!, // the main frame shows only with a user
+        usage,
+        activeTab,
+        selectTab: setActiveTab,
+        isUpdateReady,
+        markUpdateReady: () => setIsUpdateReady(true),
+        dismissUpdate: () => setIsUpdateReady(false),
+        isUpgradeOpen,
+        openUpgrade: () => setIsUpgradeOpen(true),
+        closeUpgrade: () => setIsUpgradeOpen(false),
+        refreshUsage,
+        initialDraft,
+        initialSessionId,
+        clearInitialDraft: () => {
           setInitialDraft(undefined);
           setInitialSessionId(undefined);
-        }}
-        onSignOut={signOut}
-        share={share}
-        recentSessions={recentSessions}
-        onSendShareToSession={routeShare}
-        onNewChatWithShare={() => routeShare(undefined)}
-      />
-    );
+        },
+        signOut,
+        share,
+        recentSessions,
+        sendShareToSession: routeShare,
+        sendShareToNewChat: () => routeShare(undefined),
+      };
+      view = (
+        <RootContext.Provider value={rootValues}>
+          <MainFrame />
+        </RootContext.Provider>
+      );
+      break;
+    }
   }
 
-  const signingIn = ready && !offline && !user;
   return (
     <safeArea.Provider>
       <View style={styles.root}>
-        {signingIn ? null : <statusBar.Light />}
+        {/* The sign-in screen sets the status bar itself. */}
+        {gate === 'signIn' ? null : <statusBar.Light />}
         {view}
         <alerts.Host />
       </View>

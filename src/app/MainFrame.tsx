@@ -3,83 +3,64 @@ import { StyleSheet, View } from 'react-native';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { SourcesScreen } from '../account/SourcesScreen';
 import { UpgradeSheet } from '../account/UpgradeSheet';
-import type { ChatSession, Identifier, UsageSummary, User } from '../api';
 import { ChatScreen } from '../chat/ChatScreen';
-import type { ShareIntentState } from '../platform/shareIntent.types';
 import { AppHeader } from './AppHeader';
 import { colors } from '../ui/colors';
+import { useRootValues } from './RootContext';
 import { ShareIntentScreen } from './ShareIntentScreen';
-import { TabBar, type TabId } from './TabBar';
+import { TabBar } from './TabBar';
 import { UpdateBanner } from './UpdateBanner';
 import { checkAndFetchUpdate } from './updates';
 import { usageText } from './usageText';
 
-export interface MainFrameProps {
-  user: User;
-  usage: UsageSummary | null;
-  activeTab: TabId;
-  onChangeTab: (id: TabId) => void;
-  updateReady: boolean;
-  onUpdateReady: () => void;
-  onDismissUpdate: () => void;
-  upgradeOpen: boolean;
-  onOpenUpgrade: () => void;
-  onCloseUpgrade: () => void;
-  onUpgradeStarted: () => void;
-  initialDraft?: string;
-  initialSessionId?: Identifier;
-  onConsumedInitialDraft: () => void;
-  onSignOut: () => void;
-  share: ShareIntentState;
-  recentSessions: ChatSession[];
-  onSendShareToSession: (sessionId: Identifier) => void;
-  onNewChatWithShare: () => void;
-}
-
-/** Header, update banner, the active tab's screen, tab bar, upgrade sheet and share sheet. */
-export function MainFrame(props: MainFrameProps) {
-  const { user, usage, activeTab } = props;
+/**
+ * Header, update banner, the active tab's screen, tab bar, upgrade sheet and share sheet,
+ * each given its inputs from the root's values.
+ */
+export function MainFrame() {
+  const root = useRootValues();
+  const { user, usage, activeTab, share } = root;
   return (
     <View style={styles.frame}>
-      <AppHeader usageText={usageText(usage, user.plan)} onPressUsage={props.onOpenUpgrade} />
-      {props.updateReady ? <UpdateBanner onDismiss={props.onDismissUpdate} /> : null}
+      <AppHeader usageText={usageText(usage, user.plan)} onPressUsage={root.openUpgrade} />
+      {root.isUpdateReady ? <UpdateBanner onDismiss={root.dismissUpdate} /> : null}
       <View style={styles.content}>
         {activeTab === 'chat' ? (
           <ChatScreen
             user={user}
-            initialDraft={props.initialDraft}
-            initialSessionId={props.initialSessionId}
-            onConsumedInitialDraft={props.onConsumedInitialDraft}
+            initialDraft={root.initialDraft}
+            initialSessionId={root.initialSessionId}
+            onConsumedInitialDraft={root.clearInitialDraft}
           />
         ) : null}
         {activeTab === 'sources' ? (
-          <SourcesScreen usage={usage} onOpenUpgrade={props.onOpenUpgrade} />
+          <SourcesScreen usage={usage} onOpenUpgrade={root.openUpgrade} />
         ) : null}
         {activeTab === 'settings' ? (
           <SettingsScreen
             user={user}
             usage={usage}
-            onOpenUpgrade={props.onOpenUpgrade}
+            onOpenUpgrade={root.openUpgrade}
             onCheckForUpdate={checkAndFetchUpdate}
-            onUpdateReady={props.onUpdateReady}
-            onSignOut={props.onSignOut}
+            onUpdateReady={root.markUpdateReady}
+            onSignOut={root.signOut}
           />
         ) : null}
       </View>
-      <TabBar active={activeTab} onChange={props.onChangeTab} />
+      <TabBar active={activeTab} onChange={root.selectTab} />
       <UpgradeSheet
-        visible={props.upgradeOpen}
+        visible={root.isUpgradeOpen}
         currentPlan={user.plan}
-        onClose={props.onCloseUpgrade}
-        onUpgradeStarted={props.onUpgradeStarted}
+        onClose={root.closeUpgrade}
+        onUpgradeStarted={root.refreshUsage}
       />
-      {props.share.hasShareIntent ? (
+      {share.hasShareIntent ? (
         <ShareIntentScreen
-          shareIntent={props.share.shareIntent}
-          recentSessions={props.recentSessions}
-          onSendToSession={props.onSendShareToSession}
-          onNewChat={props.onNewChatWithShare}
-          onDismiss={props.share.resetShareIntent}
+          shareIntent={share.shareIntent}
+          recentSessions={root.recentSessions}
+          onSendToSession={root.sendShareToSession}
+          onNewChat={root.sendShareToNewChat}
+          onDismiss={share.resetShareIntent}
         />
       ) : null}
     </View>

@@ -162,7 +162,7 @@ describe('stopping and failures', () => {
     expect(screen.getByText('Long question')).toBeOnTheScreen();
     expect(screen.queryByText('Partial')).toBeNull();
     expect(typingIndicator()).toBeNull();
-    expect(errorBanner()).toHaveTextContent('The operation was aborted.');
+    expect(errorBanner()).toHaveTextContent('The answer was stopped.');
     expect(composer()).toHaveDisplayValue('');
     expect(sendButton()).toBeOnTheScreen();
   });
@@ -183,7 +183,7 @@ describe('stopping and failures', () => {
     pauseBetweenTaps();
     fireEvent.press(stopButton());
     await settle();
-    expect(errorBanner()).toHaveTextContent('The operation was aborted.');
+    expect(errorBanner()).toHaveTextContent('The answer was stopped.');
   });
 
   it.each([

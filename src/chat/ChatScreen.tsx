@@ -1,33 +1,23 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { deleteSession, getMessages, getProviderStatus, listSessions, sendMessage } from '../api';
+import { deleteSession, getMessages, getProviderStatus, listSessions } from '../api';
 import type { ChatSession, Identifier, ModelSelection, ProviderStatus, User } from '../api';
 import { colors } from '../ui/colors';
 import { backButton } from '../platform/backButton';
 import { ChatHistoryList } from './ChatHistoryList';
 import { Composer } from './Composer';
-import {
-  type Conversation,
-  dropAnswer,
-  finishSend,
-  NEW_CHAT,
-  selectSession,
-  type SendToken,
-  showAnswer,
-  showLoadedMessages,
-  startSend,
-} from './conversation';
+import { type Conversation, NEW_CHAT, selectSession, showLoadedMessages } from './conversation';
 import { ConversationHeader } from './ConversationHeader';
 import { conversationTitle } from './conversationTitle';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { KeyboardAvoidingFrame } from '../ui/KeyboardAvoidingFrame';
-import { errorMessage } from '../ui/errorMessage';
 import { LeaveConfirmation } from './LeaveConfirmation';
 import { MessageList } from './MessageList';
 import { ModelSheet } from './ModelSheet';
 import { sameId } from './sameId';
 import { SuggestionChips } from './SuggestionChips';
+import { useChatSend } from './useChatSend';
 
 export interface ChatScreenProps {
   user: User;
@@ -54,20 +44,15 @@ export function ChatScreen({
 }: ChatScreenProps) {
   const [sessions, setSessions] = useState<ChatSession[]>([]);
   const [conversation, setConversation] = useState<Conversation>(NEW_CHAT);
-  const [historyShowing, setHistoryShowing] = useState(false);
+  const [isHistoryShowing, setIsHistoryShowing] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
+  const [isRefreshing, setIsRefreshing] = useState(false);
   const [composerText, setComposerText] = useState('');
-  const [sending, setSending] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
   const [providerStatus, setProviderStatus] = useState<ProviderStatus | null>(null);
   const [modelSelection, setModelSelection] = useState<ModelSelection | null>(null);
-  const [modelSheetOpen, setModelSheetOpen] = useState(false);
-  const [leaveConfirmationOpen, setLeaveConfirmationOpen] = useState(false);
-  // The Stop control of the send in progress; present exactly while a send runs, so it also
-  // refuses a second send before `sending` has re-rendered.
-  const sendControllerRef = useRef<AbortController | null>(null);
-  // A send outlives the screen when the user switches tabs; its ending then changes nothing.
+  const [isModelSheetOpen, setIsModelSheetOpen] = useState(false);
+  const [isLeaveConfirmationOpen, setIsLeaveConfirmationOpen] = useState(false);
+  // A list load may answer after the screen went away; it then changes nothing.
   const mountedRef = useRef(false);
 
   const currentSessionId = conversation.sessionId;
@@ -84,7 +69,7 @@ export function ChatScreen({
     setDraftInputs({ draft: initialDraft, sessionId: initialSessionId });
     if (initialDraft != null) {
       setConversation((current) => selectSession(current, initialSessionId ?? null));
-      setHistoryShowing(false);
+      setIsHistoryShowing(false);
       setComposerText(initialDraft);
     }
   }
@@ -132,71 +117,44 @@ export function ChatScreen({
     );
   }, [currentSessionId]);
 
-  const sendText = useCallback(
-    async (text: string) => {
-      if (text === '' || sendControllerRef.current) return;
-      const controller = new AbortController();
-      sendControllerRef.current = controller;
-      const token: SendToken = {};
-      const startedIn = currentSessionId;
-      setErrorText(null);
-      setComposerText('');
-      setConversation((current) => startSend(current, text, token));
-      setSending(true);
-      let answer = '';
-      try {
-        const result = await sendMessage(
-          startedIn ?? undefined,
-          text,
-          undefined,
-          (chunk: string) => {
-            answer += chunk;
-            const shown = answer;
-            setConversation((current) => showAnswer(current, token, shown));
-          },
-          undefined,
-          undefined,
-          modelSelection ?? undefined,
-          controller.signal,
-        );
-        const reported = result?.sessionId;
-        if (startedIn == null && reported != null && mountedRef.current) {
-          setConversation((current) => selectSession(current, reported));
-          void reloadSessions();
-        }
-      } catch (error) {
-        setConversation((current) => dropAnswer(current, token));
-        setErrorText(errorMessage(error, 'Failed to send message'));
-      } finally {
-        setConversation((current) => finishSend(current, token));
-        sendControllerRef.current = null;
-        setSending(false);
-      }
+  // A new chat's first send names the chat: it becomes current, and the list shows it.
+  const adoptNewChatSession = useCallback(
+    (sessionId: Identifier) => {
+      setConversation((current) => selectSession(current, sessionId));
+      void reloadSessions();
     },
-    [currentSessionId, modelSelection, reloadSessions],
+    [reloadSessions],
   );
 
-  const handleSend = useCallback(() => {
-    void sendText(composerText.trim());
-  }, [composerText, sendText]);
+  const chatSend = useChatSend({
+    sessionId: currentSessionId,
+    modelSelection,
+    setConversation,
+    onNewChatSession: adoptNewChatSession,
+  });
+  const { isSending, sendText } = chatSend;
 
-  const handleSuggestion = useCallback((text: string) => void sendText(text), [sendText]);
+  const sendAndClearComposer = useCallback(
+    (text: string) => {
+      // The composer empties also when the text came from a suggestion chip.
+      if (sendText(text)) setComposerText('');
+    },
+    [sendText],
+  );
 
-  const handleStop = useCallback(() => {
-    // HTTP clients that honour the reason fail the request with it, so the banner reads well.
-    const reason = new Error('The answer was stopped.');
-    reason.name = 'AbortError';
-    sendControllerRef.current?.abort(reason);
-  }, []);
+  const handleSend = useCallback(
+    () => sendAndClearComposer(composerText.trim()),
+    [composerText, sendAndClearComposer],
+  );
 
   const handleNewChat = useCallback(() => {
     setConversation(NEW_CHAT);
-    setHistoryShowing(false);
+    setIsHistoryShowing(false);
   }, []);
 
   const handleOpenSession = useCallback((sessionId: Identifier) => {
     setConversation((current) => selectSession(current, sessionId));
-    setHistoryShowing(false);
+    setIsHistoryShowing(false);
   }, []);
 
   const handleDeleteSession = useCallback(
@@ -214,48 +172,49 @@ export function ChatScreen({
   );
 
   const handleRefresh = useCallback(async () => {
-    setRefreshing(true);
+    setIsRefreshing(true);
     await reloadSessions();
-    setRefreshing(false);
+    setIsRefreshing(false);
   }, [reloadSessions]);
 
-  const showHistory = useCallback(() => setHistoryShowing(true), []);
-  const openModelSheet = useCallback(() => setModelSheetOpen(true), []);
-  const closeModelSheet = useCallback(() => setModelSheetOpen(false), []);
-  const stay = useCallback(() => setLeaveConfirmationOpen(false), []);
+  const showHistory = useCallback(() => setIsHistoryShowing(true), []);
+  const openModelSheet = useCallback(() => setIsModelSheetOpen(true), []);
+  const closeModelSheet = useCallback(() => setIsModelSheetOpen(false), []);
+  const stay = useCallback(() => setIsLeaveConfirmationOpen(false), []);
   const leave = useCallback(() => {
-    setLeaveConfirmationOpen(false);
-    setHistoryShowing(true);
+    setIsLeaveConfirmationOpen(false);
+    setIsHistoryShowing(true);
   }, []);
 
   useEffect(
     () =>
       backButton.subscribe(() => {
         // The open model sheet answers the press itself.
-        if (modelSheetOpen) return false;
-        if (leaveConfirmationOpen) {
-          setLeaveConfirmationOpen(false);
+        if (isModelSheetOpen) return false;
+        if (isLeaveConfirmationOpen) {
+          setIsLeaveConfirmationOpen(false);
           return true;
         }
-        if (sending && !historyShowing) {
-          setLeaveConfirmationOpen(true);
+        if (isSending && !isHistoryShowing) {
+          setIsLeaveConfirmationOpen(true);
           return true;
         }
         return false;
       }),
-    [modelSheetOpen, leaveConfirmationOpen, sending, historyShowing],
+    [isModelSheetOpen, isLeaveConfirmationOpen, isSending, isHistoryShowing],
   );
 
   const messages = conversation.messages;
+  const shouldShowChips = messages.length === 0 && !isSending;
   return (
     <View style={styles.screen}>
-      {historyShowing ? (
+      {isHistoryShowing ? (
         <ChatHistoryList
           user={user}
           sessions={sessions}
           searchText={searchText}
           onChangeSearchText={setSearchText}
-          refreshing={refreshing}
+          refreshing={isRefreshing}
           onRefresh={handleRefresh}
           onOpenSession={handleOpenSession}
           onDeleteSession={handleDeleteSession}
@@ -270,28 +229,26 @@ export function ChatScreen({
             onOpenModels={openModelSheet}
             onNewChat={handleNewChat}
           />
-          <ErrorBanner text={errorText} style={styles.errorBanner} />
-          <MessageList messages={messages} sending={sending} />
-          {messages.length === 0 && !sending ? (
-            <SuggestionChips onSuggestion={handleSuggestion} />
-          ) : null}
+          <ErrorBanner text={chatSend.errorText} style={styles.errorBanner} />
+          <MessageList messages={messages} sending={isSending} />
+          {shouldShowChips ? <SuggestionChips onSuggestion={sendAndClearComposer} /> : null}
           <Composer
             text={composerText}
             onChangeText={setComposerText}
-            sending={sending}
+            sending={isSending}
             onSend={handleSend}
-            onStop={handleStop}
+            onStop={chatSend.stop}
           />
         </KeyboardAvoidingFrame>
       )}
       <ModelSheet
-        visible={modelSheetOpen}
+        visible={isModelSheetOpen}
         onClose={closeModelSheet}
         providerStatus={providerStatus}
         selected={modelSelection}
         onSelect={setModelSelection}
       />
-      <LeaveConfirmation visible={leaveConfirmationOpen} onStay={stay} onLeave={leave} />
+      <LeaveConfirmation visible={isLeaveConfirmationOpen} onStay={stay} onLeave={leave} />
     </View>
   );
 }

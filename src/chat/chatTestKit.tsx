@@ -43,12 +43,57 @@ export const PROVIDER_STATUS: ProviderStatus = {
 export const streams: StreamControl[] = [];
 
 /**
- * Routes the service's chat endpoints to the fixtures above, and holds the timers still: the
+ * The animation frames of a chat test. A requested frame waits until the test draws it, so
+ * that chunks can arrive within one frame; `settle` draws the frames due as it goes.
+ */
+class HeldFrames {
+  private due = new Map<number, FrameRequestCallback>();
+  private lastId = 0;
+  /** How many frames were requested since the set-up. */
+  requested = 0;
+
+  request = (callback: FrameRequestCallback): number => {
+    this.lastId += 1;
+    this.requested += 1;
+    this.due.set(this.lastId, callback);
+    return this.lastId;
+  };
+  cancel = (id: number | null | undefined) => {
+    if (id != null) this.due.delete(id);
+  };
+  /** Draws one frame: runs the callbacks requested before it. */
+  draw() {
+    const callbacks = [...this.due.values()];
+    this.due.clear();
+    callbacks.forEach((callback) => callback(performance.now()));
+  }
+  reset() {
+    this.due.clear();
+    this.requested = 0;
+  }
+}
+
+export const frames = new HeldFrames();
+
+/**
+ * Routes the service's chat endpoints to the fixtures above, holds the timers still (the
  * virtualised lists batch their window updates on a 50 ms timer that would otherwise fire
- * between two acts. The streams, the API client and `settle` run on microtasks and setImmediate.
+ * between two acts) and the animation frames until the test draws them. The streams, the API
+ * client and `settle` run on microtasks and setImmediate.
  */
 export function setUpChatService() {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
+  frames.reset();
+  globalThis.requestAnimationFrame = frames.request;
+  globalThis.cancelAnimationFrame = frames.cancel;
   streams.length = 0;
   fakes.http.route('GET /chat/sessions', SESSIONS);
   fakes.http.route('GET /user/provider-status', PROVIDER_STATUS);
@@ -62,13 +107,28 @@ export function setUpChatService() {
   });
 }
 
-/** Lets the fake service, the stream reader and React apply everything sent so far. */
-export async function settle() {
+async function runTasks({ drawingFrames }: { drawingFrames: boolean }) {
   await act(async () => {
     for (let tick = 0; tick < 3; tick += 1) {
       await new Promise((resolve) => setImmediate(resolve));
+      if (drawingFrames) frames.draw();
     }
   });
+}
+
+/** Lets the fake service, the stream reader and React apply everything sent so far. */
+export async function settle() {
+  await runTasks({ drawingFrames: true });
+}
+
+/** Lets the fake service and the stream reader run within one frame: none is drawn. */
+export async function deliver() {
+  await runTasks({ drawingFrames: false });
+}
+
+/** Draws the next animation frame. */
+export function drawFrame() {
+  act(() => frames.draw());
 }
 
 export async function renderChat(props: Partial<ChatScreenProps> = {}) {

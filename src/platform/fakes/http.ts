@@ -145,8 +145,9 @@ function routeKey(request: RecordedRequest) {
   return `${request.method} ${request.path.split('?')[0]}`;
 }
 
+/** A cancelled request fails as with `expo/fetch` on phones, whose text is its own. */
 export function abortError() {
-  return new DOMException('The operation was aborted.', 'AbortError');
+  return new DOMException('Fetch request has been canceled', 'AbortError');
 }
 
 export const http = new FakeHttp();

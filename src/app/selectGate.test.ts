@@ -1,0 +1,35 @@
+import { type Gate, type GateValues, selectGate } from './selectGate';
+
+const MAIN_FRAME: GateValues = {
+  isReady: true,
+  isOffline: false,
+  hasUser: true,
+  isLocked: false,
+  isPromptShowing: false,
+};
+const EVERYTHING: GateValues = {
+  isReady: false,
+  isOffline: true,
+  hasUser: false,
+  isLocked: true,
+  isPromptShowing: true,
+};
+
+describe('selectGate', () => {
+  it.each<[string, Gate, Partial<GateValues>]>([
+    ['not ready, whatever else holds', 'splash', EVERYTHING],
+    ['not ready with a user', 'splash', { isReady: false }],
+    ['offline before sign-in, lock and pre-prompt', 'offline', { ...EVERYTHING, isReady: true }],
+    ['offline over the main frame', 'offline', { isOffline: true }],
+    [
+      'no user, also locked and prompting',
+      'signIn',
+      { ...EVERYTHING, isReady: true, isOffline: false },
+    ],
+    ['locked before the pre-prompt', 'lock', { isLocked: true, isPromptShowing: true }],
+    ['the pre-prompt once unlocked', 'prePrompt', { isPromptShowing: true }],
+    ['nothing in the way', 'mainFrame', {}],
+  ])('%s: %s', (_name, gate, values) => {
+    expect(selectGate({ ...MAIN_FRAME, ...values })).toBe(gate);
+  });
+});
