@@ -1,21 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The device modules that the bindings in src/platform/ use, per service.
 const deviceModules = [
-  'expo-secure-store',
-  'expo-local-authentication',
-  'expo-notifications',
-  'expo-web-browser',
-  'expo-camera',
-  'expo-updates',
-  'expo-device',
-  'expo-constants',
-  'expo-status-bar',
-  'expo-share-intent',
-  'react-native-safe-area-context',
-  'expo-linking',
-  '@react-native-community/netinfo',
-  '@react-native-google-signin/google-signin',
+  ...new Set(Object.values(require('./src/platform/services.json')).flat()),
 ];
 
 module.exports = defineConfig([
