@@ -2,9 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The device modules that the bindings in src/platform/ use, per service.
-const deviceModules = [
-  ...new Set(Object.values(require('./src/platform/services.json')).flat()),
-];
+const deviceModules = [...new Set(Object.values(require('./src/platform/services.json')).flat())];
 
 module.exports = defineConfig([
   expoConfig,

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { ViewStyle, StyleProp } from 'react-native';
 
-/** "undetermined" until the platform has answered. */
+/** "undetermined" only as the screen's value until the platform has answered. */
 export type CameraPermission = 'undetermined' | 'granted' | 'denied';
 
 export interface QrScannerProps {
@@ -10,13 +10,19 @@ export interface QrScannerProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/**
+ * The camera, for reading QR codes.
+ *
+ * - `getPermission` reads the permission without asking: "granted", or "denied" for anything
+ *   else, a permission never asked for included (the screen then offers to ask).
+ * - `requestPermission` asks where the platform still shows its question and answers with the
+ *   result. It fails, with a message for the user, where the device can never read QR codes,
+ *   so that asking again would change nothing.
+ * - `QrScanner` holds the camera while it is mounted, reports the text of every QR code it
+ *   reads, and lets the camera go when it unmounts.
+ */
 export interface Camera {
   getPermission(): Promise<CameraPermission>;
-  /**
-   * Asks for the camera. Fails, with a message for the user, where the device can never read
-   * QR codes, so that asking again would change nothing.
-   */
   requestPermission(): Promise<CameraPermission>;
-  /** A live camera view that reads QR codes only. */
   QrScanner: ComponentType<QrScannerProps>;
 }

@@ -12,9 +12,7 @@ const notDeviceModules = /^(\.|react$|react-native$|react\/)/;
 function bindingFiles(service: string): string[] {
   return readdirSync(__dirname).filter(
     (file) =>
-      file.startsWith(`${service}.`) &&
-      /\.tsx?$/.test(file) &&
-      !/\.(types|test)\.tsx?$/.test(file),
+      file.startsWith(`${service}.`) && /\.tsx?$/.test(file) && !/\.(types|test)\.tsx?$/.test(file),
   );
 }
 
@@ -23,7 +21,12 @@ function packagesImportedBy(file: string): string[] {
   const names = [...source.matchAll(/from '([^']+)'/g)].map((match) => match[1]);
   return names
     .filter((name) => !notDeviceModules.test(name))
-    .map((name) => name.split('/').slice(0, name.startsWith('@') ? 2 : 1).join('/'));
+    .map((name) =>
+      name
+        .split('/')
+        .slice(0, name.startsWith('@') ? 2 : 1)
+        .join('/'),
+    );
 }
 
 describe('the list of device services', () => {

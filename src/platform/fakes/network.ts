@@ -11,6 +11,7 @@ export class FakeNetwork implements Network {
 
   subscribe(listener: (report: NetworkReport) => void) {
     this.listeners.add(listener);
+    listener(this.current);
     return () => {
       this.listeners.delete(listener);
     };

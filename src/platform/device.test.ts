@@ -1,4 +1,18 @@
-import { browserDeviceName } from './device.web';
+import type { Device } from './device.types';
+import { browserDeviceName, device as web } from './device.web';
+import { device as fake } from './fakes/device';
+
+const devices: [string, Device][] = [
+  ['fake', fake],
+  ['web binding', web],
+];
+
+describe.each(devices)('device information: %s', (_name, subject) => {
+  it('names the device in words, or says it has no name', () => {
+    const name = subject.deviceName();
+    expect(name === null || (typeof name === 'string' && name.trim() !== '')).toBe(true);
+  });
+});
 
 describe('the name a browser pairs under', () => {
   it.each([
