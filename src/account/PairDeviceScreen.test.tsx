@@ -63,13 +63,6 @@ describe('scanning', () => {
     ]);
   });
 
-  it('pairs a device without a name as "Android device"', async () => {
-    fakes.device.name = null;
-    await renderPairing();
-    await scan('abcd1234');
-    expect(pairingsSent()[0].name).toBe('Android device');
-  });
-
   it.each([
     ['the service message', () => detail('Pairing code expired', 410), 'Pairing code expired'],
     [

@@ -52,11 +52,7 @@ export function PairDeviceScreen({ onBack, onPaired }: PairDeviceScreenProps) {
     setRedeeming(true);
     setError(null);
     try {
-      await completeDevicePairing(
-        normalizeCode(text),
-        'mobile',
-        device.deviceName() ?? 'Android device',
-      );
+      await completeDevicePairing(normalizeCode(text), 'mobile', device.deviceName());
       onPaired();
     } catch (failure) {
       setError(errorMessage(failure, 'Unable to pair — check the code and try again'));

@@ -1,16 +1,49 @@
+import { NativeModulesProxy } from 'expo-modules-core';
+
 import type { Device } from './device.types';
 import { browserDeviceName, device as web } from './device.web';
 import { device as fake } from './fakes/device';
 
-const devices: [string, Device][] = [
-  ['fake', fake],
-  ['web binding', web],
+/**
+ * The phone binding over expo-device, loaded afresh on the given platform: the library reads
+ * the name from its native module (jest-expo's mock) once, when it loads.
+ */
+function loadPhoneBinding(os: 'ios' | 'android', nativeName: string | null): Device {
+  (
+    NativeModulesProxy as unknown as { ExpoDevice: { deviceName: string | null } }
+  ).ExpoDevice.deviceName = nativeName;
+  jest.resetModules();
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  Object.defineProperty(require('react-native').Platform, 'OS', { value: os });
+  const { device } = require('./device.native') as typeof import('./device.native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return device;
+}
+
+const devices: [string, () => Device][] = [
+  ['fake', () => fake],
+  ['web binding', () => web],
+  ['phone binding', () => loadPhoneBinding('android', 'Pixel 8')],
 ];
 
-describe.each(devices)('device information: %s', (_name, subject) => {
-  it('names the device in words, or says it has no name', () => {
-    const name = subject.deviceName();
-    expect(name === null || (typeof name === 'string' && name.trim() !== '')).toBe(true);
+describe.each(devices)('device information: %s', (_name, load) => {
+  it('names the device in words', () => {
+    expect(load().deviceName()).toMatch(/\S/);
+  });
+});
+
+describe('the name a phone pairs under', () => {
+  // What the native module holds: iOS's UIDevice name (the model only, from iOS 16, without
+  // Apple's entitlement); Android's device name setting, which may be missing.
+  it.each<[string, 'ios' | 'android', string | null, string]>([
+    ['an iPhone the user named', 'ios', "Ada's iPhone", "Ada's iPhone"],
+    ['iOS 16 and later without the entitlement', 'ios', 'iPhone', 'iPhone'],
+    ['an iPhone that reports no name', 'ios', null, 'iPhone'],
+    ['an iPhone that reports an empty name', 'ios', '', 'iPhone'],
+    ['an Android phone with a name', 'android', 'Pixel 8', 'Pixel 8'],
+    ['an Android phone without the setting', 'android', null, 'Android device'],
+  ])('%s', (_name, os, nativeName, expected) => {
+    expect(loadPhoneBinding(os, nativeName).deviceName()).toBe(expected);
   });
 });
 
