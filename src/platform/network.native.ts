@@ -69,6 +69,7 @@ function takeConnection(state: NetInfoState) {
 export const network: Network = {
   configure(options) {
     serviceUrl = options.serviceUrl;
+    void lookAtService();
   },
   subscribe(listener) {
     listeners.add(listener);

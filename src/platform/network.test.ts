@@ -264,14 +264,22 @@ describe('the phone binding over NetInfo', () => {
     unsubscribe();
   });
 
-  it('without a service URL, reachability is not determined and nothing is asked', async () => {
+  it('without a service URL, reachability is not determined and nothing is asked, until one is set', async () => {
     const looks = serviceAnswering(() => 503);
     const phone = loadPhoneBinding(platform.androidWifi);
+    const reports: NetworkReport[] = [];
+    const unsubscribe = phone.network.subscribe((report) => reports.push(report));
     expect(await phone.network.fetchReport()).toEqual({
       isConnected: true,
       isInternetReachable: null,
     });
     expect(looks).toEqual([]);
+
+    phone.network.configure({ serviceUrl: SERVICE_URL });
+    await settle();
+    expect(looks).toHaveLength(1);
+    expect(reports.at(-1)).toEqual({ isConnected: true, isInternetReachable: false });
+    unsubscribe();
   });
 
   it('retry asks the platform again and looks at the service again', async () => {
