@@ -1,22 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const deviceModules = [
-  'expo-secure-store',
-  'expo-local-authentication',
-  'expo-notifications',
-  'expo-web-browser',
-  'expo-camera',
-  'expo-updates',
-  'expo-device',
-  'expo-constants',
-  'expo-status-bar',
-  'expo-share-intent',
-  'react-native-safe-area-context',
-  'expo-linking',
-  '@react-native-community/netinfo',
-  '@react-native-google-signin/google-signin',
-];
+// The device modules that the bindings in src/platform/ use, per service.
+const deviceModules = [...new Set(Object.values(require('./src/platform/services.json')).flat())];
 
 const deviceServiceRule = {
   paths: deviceModules.map((name) => ({

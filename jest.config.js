@@ -1,23 +1,6 @@
 // Every import of a device service (src/platform/<service>) resolves to its in-memory fake in
-// tests, so no test reaches an Expo module; src/platform/fakes/index.ts lists them.
-const services = [
-  'alerts',
-  'backButton',
-  'biometrics',
-  'browser',
-  'buildConfig',
-  'camera',
-  'device',
-  'googleSignIn',
-  'http',
-  'network',
-  'notifications',
-  'safeArea',
-  'secureStore',
-  'shareIntent',
-  'statusBar',
-  'updates',
-];
+// tests, so no test reaches an Expo module. src/platform/services.json lists the services.
+const services = Object.keys(require('./src/platform/services.json'));
 const fakeServices = {
   [`(^|/)platform/(${services.join('|')})$`]: '<rootDir>/src/platform/fakes/$2',
 };

@@ -63,13 +63,6 @@ describe('scanning', () => {
     ]);
   });
 
-  it('pairs a device without a name as "Android device"', async () => {
-    fakes.device.name = null;
-    await renderPairing();
-    await scan('abcd1234');
-    expect(pairingsSent()[0].name).toBe('Android device');
-  });
-
   it.each([
     ['the service message', () => detail('Pairing code expired', 410), 'Pairing code expired'],
     [
@@ -147,6 +140,41 @@ describe('camera permission', () => {
     expect(screen.getByText('This browser cannot read QR codes.')).toBeTruthy();
     expect(button('Grant camera access')).toBeTruthy();
     request.mockRestore();
+  });
+
+  it('once the platform no longer asks, says where to turn the camera on and opens the settings', async () => {
+    fakes.camera.permission = 'denied';
+    fakes.camera.isAccessOff = true;
+    await renderPairing();
+    expect(screen.queryByRole('button', { name: 'Open Settings' })).toBeNull();
+
+    await act(async () => fireEvent.press(button('Grant camera access')));
+    expect(
+      screen.getByText('Camera access is off for Korvel AI. Turn it on in Settings.'),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(button('Open Settings')));
+    expect(fakes.camera.settingsOpened).toBe(1);
+
+    // Back from the settings with the camera turned on (Android keeps the app running).
+    fakes.camera.isAccessOff = false;
+    await act(async () => fireEvent.press(button('Grant camera access')));
+    expect(fakes.camera.liveScanners).toBe(1);
+    expect(
+      screen.queryByText('Camera access is off for Korvel AI. Turn it on in Settings.'),
+    ).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open Settings' })).toBeNull();
+  });
+
+  it('a camera that cannot start says so, and tries again when the scanner returns', async () => {
+    await renderPairing();
+    act(() => fakes.camera.failStart());
+    expect(screen.getByText('The camera could not start.')).toBeTruthy();
+    expect(fakes.camera.liveScanners).toBe(0);
+
+    await act(async () => fireEvent.press(button('Enter code manually')));
+    await act(async () => fireEvent.press(button('Scan QR code instead')));
+    expect(screen.queryByText('The camera could not start.')).toBeNull();
+    expect(fakes.camera.liveScanners).toBe(1);
   });
 
   it('keeps the scanner only in scanner mode', async () => {

@@ -5,7 +5,7 @@ import { completeDevicePairing } from '../api';
 import { colors } from '../ui/colors';
 import { KeyboardAvoidingFrame } from '../ui/KeyboardAvoidingFrame';
 import { camera } from '../platform/camera';
-import type { CameraPermission } from '../platform/camera.types';
+import { CameraAccessOffError, type CameraPermission } from '../platform/camera.types';
 import { device } from '../platform/device';
 import { errorMessage } from '../ui/errorMessage';
 import { ManualCodeEntry } from './ManualCodeEntry';
@@ -26,6 +26,7 @@ export function PairDeviceScreen({ onBack, onPaired }: PairDeviceScreenProps) {
   const [manualMode, setManualMode] = useState(false);
   const [redeeming, setRedeeming] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [isCameraAccessOff, setCameraAccessOff] = useState(false);
   // Both guards must hold within one tick, before a render: the camera reports a code that
   // stays in view many times a second. Scan taken is cleared only by a failed redemption.
   const redeemingNow = useRef(false);
@@ -38,13 +39,25 @@ export function PairDeviceScreen({ onBack, onPaired }: PairDeviceScreenProps) {
       .catch(() => setPermission('denied'));
   }, []);
 
-  // A request that cannot succeed on this device says why, so the button does not seem dead.
+  // A request that cannot succeed on this device says why, so the button does not seem dead;
+  // once the platform no longer asks, the screen offers the app's settings.
   const requestPermission = () => {
-    camera.requestPermission().then(setPermission, (failure: unknown) => {
-      setPermission('denied');
-      setError(errorMessage(failure, 'The camera could not be opened.'));
-    });
+    camera.requestPermission().then(
+      (answer) => {
+        setPermission(answer);
+        setCameraAccessOff(false);
+        if (answer === 'granted') setError(null);
+      },
+      (failure: unknown) => {
+        setPermission('denied');
+        setCameraAccessOff(failure instanceof CameraAccessOffError);
+        setError(errorMessage(failure, 'The camera could not be opened.'));
+      },
+    );
   };
+
+  // The error line already says where to turn the camera on, should the settings not open.
+  const openSettings = () => void camera.openSettings().catch(() => undefined);
 
   const redeemCode = async (text: string) => {
     if (redeemingNow.current || !hasCode(text)) return;
@@ -52,11 +65,7 @@ export function PairDeviceScreen({ onBack, onPaired }: PairDeviceScreenProps) {
     setRedeeming(true);
     setError(null);
     try {
-      await completeDevicePairing(
-        normalizeCode(text),
-        'mobile',
-        device.deviceName() ?? 'Android device',
-      );
+      await completeDevicePairing(normalizeCode(text), 'mobile', device.deviceName());
       onPaired();
     } catch (failure) {
       setError(errorMessage(failure, 'Unable to pair — check the code and try again'));
@@ -114,6 +123,7 @@ export function PairDeviceScreen({ onBack, onPaired }: PairDeviceScreenProps) {
             redeeming={redeeming}
             onScanned={handleBarcodeScanned}
             onRequestPermission={requestPermission}
+            onOpenSettings={isCameraAccessOff ? openSettings : undefined}
           />
         )}
         <Pressable

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { backdropColor } from '../ui/backdropColor';
@@ -11,6 +12,8 @@ interface ScannerFrameProps {
   redeeming: boolean;
   onScanned: (text: string) => void;
   onRequestPermission: () => void;
+  /** Given once the platform no longer asks: offers "Open Settings", where the camera is turned on. */
+  onOpenSettings?: () => void;
 }
 
 /** The square that holds the live QR scanner, or what stands in for it. */
@@ -19,21 +22,34 @@ export function ScannerFrame({
   redeeming,
   onScanned,
   onRequestPermission,
+  onOpenSettings,
 }: ScannerFrameProps) {
+  // A camera that cannot start (another app holds it) is said so; the frame tries again when
+  // it is shown anew.
+  const [hasCameraFailed, setCameraFailed] = useState(false);
+  const isScanning = permission === 'granted' && !hasCameraFailed;
   return (
     <View
       style={styles.frame}
-      accessible={permission === 'granted'}
+      accessible={isScanning}
       accessibilityLabel="QR code scanner: point the camera at the pairing code on your desktop"
     >
       {permission === 'undetermined' ? <ActivityIndicator color={colors.accent} /> : null}
-      {permission === 'granted' ? (
-        <camera.QrScanner onScanned={onScanned} style={StyleSheet.absoluteFill} />
+      {isScanning ? (
+        <camera.QrScanner
+          onScanned={onScanned}
+          onStartFailed={() => setCameraFailed(true)}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      {permission === 'granted' && hasCameraFailed ? (
+        <Text style={styles.promptText}>The camera could not start.</Text>
       ) : null}
       {permission === 'denied' ? (
         <View style={styles.prompt}>
           <Text style={styles.promptText}>Camera access is needed to scan the pairing code.</Text>
           <Button label="Grant camera access" look="outlined" onPress={onRequestPermission} />
+          {onOpenSettings ? <Button label="Open Settings" onPress={onOpenSettings} /> : null}
         </View>
       ) : null}
       {redeeming ? (

@@ -7,6 +7,10 @@ export const biometrics: Biometrics = {
   isEnrolled: () => LocalAuthentication.isEnrolledAsync(),
   async authenticate(promptMessage) {
     const result = await LocalAuthentication.authenticateAsync({ promptMessage });
-    return result.success ? { success: true } : { success: false, error: String(result.error) };
+    if (result.success) return { success: true };
+    // iOS reports a prompt that the system ended (another app came up, the screen locked) as
+    // "system_cancel"; Android reports the same interruption as "user_cancel".
+    const error = result.error === 'system_cancel' ? 'user_cancel' : String(result.error);
+    return { success: false, error };
   },
 };

@@ -6,6 +6,15 @@ export const browser: Browser = {
   async openBrowser(url) {
     await WebBrowser.openBrowserAsync(url);
   },
+  async closeBrowser() {
+    try {
+      // Android's module has no dismissBrowser (the call returns nothing there); iOS rejects
+      // when no browser is open.
+      await WebBrowser.dismissBrowser();
+    } catch {
+      // Nothing was open.
+    }
+  },
   async openAuthSession(url, returnUrl) {
     const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
     if (result.type === 'success') return { type: 'success', url: result.url };

@@ -2,6 +2,9 @@ import type { Browser } from './browser.types';
 
 const POLL_MS = 500;
 
+/** The popup that openBrowser opened last, for closeBrowser. */
+let openedPopup: Window | null = null;
+
 /**
  * Opens the address in a popup window and resolves once the user has closed it, as the
  * in-app browser of a phone does.
@@ -13,10 +16,12 @@ function openPopup(url: string): Promise<void> {
       new Error('The browser blocked the new window. Allow pop-ups for this site and try again.'),
     );
   }
+  openedPopup = popup;
   return new Promise((resolve) => {
     const timer = setInterval(() => {
       if (popup.closed) {
         clearInterval(timer);
+        if (openedPopup === popup) openedPopup = null;
         resolve();
       }
     }, POLL_MS);
@@ -25,6 +30,10 @@ function openPopup(url: string): Promise<void> {
 
 export const browser: Browser = {
   openBrowser: openPopup,
+  async closeBrowser() {
+    // A page may close a window that it opened itself.
+    if (openedPopup && !openedPopup.closed) openedPopup.close();
+  },
   // The service returns GitHub sign-ins to the phone app's own link, which a web page
   // cannot receive; the web app offers no GitHub sign-in.
   async openAuthSession() {

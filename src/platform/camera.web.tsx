@@ -46,17 +46,20 @@ function stop(stream: MediaStream) {
   stream.getTracks().forEach((track) => track.stop());
 }
 
-function QrScanner({ onScanned, style }: QrScannerProps) {
+function QrScanner({ onScanned, onStartFailed, style }: QrScannerProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  // The newest handler, so the running scan loop never calls a stale one.
-  const onScannedRef = useRef(onScanned);
+  // The newest handlers, so the running scan loop never calls a stale one.
+  const handlersRef = useRef({ onScanned, onStartFailed });
   useEffect(() => {
-    onScannedRef.current = onScanned;
-  }, [onScanned]);
+    handlersRef.current = { onScanned, onStartFailed };
+  }, [onScanned, onStartFailed]);
 
   useEffect(() => {
     const Detector = barcodeDetector();
-    if (!Detector || !navigator.mediaDevices?.getUserMedia) return;
+    if (!Detector || !navigator.mediaDevices?.getUserMedia) {
+      handlersRef.current.onStartFailed();
+      return;
+    }
     const detector = new Detector({ formats: ['qr_code'] });
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setInterval> | null = null;
@@ -75,11 +78,14 @@ function QrScanner({ onScanned, style }: QrScannerProps) {
           if (video.readyState < 2) return;
           detector
             .detect(video)
-            .then((codes) => codes.forEach((code) => onScannedRef.current(code.rawValue)))
+            .then((codes) => codes.forEach((code) => handlersRef.current.onScanned(code.rawValue)))
             .catch(() => undefined);
         }, SCAN_INTERVAL_MS);
       })
-      .catch(() => undefined);
+      // Another app holds the camera, or it was refused after all.
+      .catch(() => {
+        if (!stopped) handlersRef.current.onStartFailed();
+      });
 
     return () => {
       stopped = true;
@@ -120,6 +126,9 @@ export const camera: Camera = {
     } catch {
       return 'denied';
     }
+  },
+  async openSettings() {
+    throw new Error("Allow the camera in your browser's site settings.");
   },
   QrScanner,
 };

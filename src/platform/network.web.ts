@@ -8,6 +8,8 @@ function currentReport(): NetworkReport {
 }
 
 export const network: Network = {
+  // The browser answers whether it is offline; a web page cannot tell more.
+  configure() {},
   // Like the phone's monitor, a new subscriber hears the current state at once: a page that
   // opens while the browser is offline shows so without waiting for an event.
   subscribe(listener) {

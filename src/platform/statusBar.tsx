@@ -11,5 +11,6 @@ function Light() {
 
 export const statusBar: StatusBar = {
   Light,
-  height: () => NativeStatusBar.currentHeight,
+  // React Native reports null, not undefined, where the platform gives no height (iOS).
+  height: () => NativeStatusBar.currentHeight ?? undefined,
 };

@@ -1,8 +1,12 @@
 import type { ComponentType } from 'react';
 
+/**
+ * The system status bar.
+ *
+ * - `Light` draws nothing itself; while it is mounted the status bar shows light content.
+ * - `height` is the bar's height where the platform reports one (Android), else undefined.
+ */
 export interface StatusBar {
-  /** Sets the system status bar to light content while mounted. */
   Light: ComponentType;
-  /** The status bar's height as the platform reports it, if it reports one. */
   height(): number | undefined;
 }

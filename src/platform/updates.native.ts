@@ -4,12 +4,16 @@ import type { Updates } from './updates.types';
 
 export const updates: Updates = {
   isEnabled: () => ExpoUpdates.isEnabled,
+  // A roll-back to the embedded code reads `isAvailable: false` with `isRollBackToEmbedded`,
+  // and its fetch `isNew: false`: it is offered and applied like an update all the same.
   async checkForUpdate() {
+    if (!ExpoUpdates.isEnabled) return { isAvailable: false };
     const result = await ExpoUpdates.checkForUpdateAsync();
-    return { isAvailable: result.isAvailable };
+    return { isAvailable: result.isAvailable || result.isRollBackToEmbedded };
   },
   async fetchUpdate() {
-    await ExpoUpdates.fetchUpdateAsync();
+    const result = await ExpoUpdates.fetchUpdateAsync();
+    return { isReady: result.isNew || result.isRollBackToEmbedded };
   },
   reload: () => ExpoUpdates.reloadAsync(),
 };

@@ -4,7 +4,7 @@ import type { Updates } from './updates.types';
 export const updates: Updates = {
   isEnabled: () => false,
   checkForUpdate: async () => ({ isAvailable: false }),
-  fetchUpdate: async () => {},
+  fetchUpdate: async () => ({ isReady: false }),
   reload: async () => {
     window.location.reload();
   },

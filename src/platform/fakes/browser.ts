@@ -4,6 +4,8 @@ import { deferred, type Deferred } from './deferred';
 /** An in-app browser whose calls a test answers. */
 export class FakeBrowser implements Browser {
   opened: string[] = [];
+  /** How often the app asked to close the browser. */
+  closes = 0;
   authSessions: { url: string; returnUrl: string }[] = [];
   /** What the next auth session ends with, unless `holdAuthSession` is set. */
   nextAuthResult: AuthSessionResult | Error = { type: 'cancel' };
@@ -22,6 +24,12 @@ export class FakeBrowser implements Browser {
       await this.pendingOpen.promise;
     }
   }
+  /** Closes a held browser, as iOS does; settles its `openBrowser`. */
+  async closeBrowser() {
+    this.closes += 1;
+    this.pendingOpen?.resolve();
+    this.pendingOpen = null;
+  }
   async openAuthSession(url: string, returnUrl: string) {
     this.authSessions.push({ url, returnUrl });
     if (this.holdAuthSession) {
@@ -33,6 +41,7 @@ export class FakeBrowser implements Browser {
   }
   reset() {
     this.opened = [];
+    this.closes = 0;
     this.authSessions = [];
     this.nextAuthResult = { type: 'cancel' };
     this.failOpen = null;

@@ -3,7 +3,7 @@ import type { BuildConfig } from '../buildConfig.types';
 export class FakeBuildConfig implements BuildConfig {
   version: string | null = '1.0.0';
   api: string | null = 'https://api.test.korvel.ai';
-  origin = 'https://app.test.korvel.ai';
+  origin: string | null = 'https://app.test.korvel.ai';
   webClientId: string | undefined = 'test-web-client-id';
   iosClientId: string | undefined = 'test-ios-client-id';
 
@@ -14,6 +14,7 @@ export class FakeBuildConfig implements BuildConfig {
     return this.api;
   }
   webAppOrigin() {
+    if (this.origin === null) throw new Error('This build has no web app origin');
     return this.origin;
   }
   googleWebClientId() {

@@ -1,7 +1,7 @@
 import type { Device } from '../device.types';
 
 export class FakeDevice implements Device {
-  name: string | null = 'Test phone';
+  name = 'Test phone';
   deviceName() {
     return this.name;
   }

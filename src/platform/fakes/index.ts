@@ -1,8 +1,10 @@
 /**
- * The fakes of every device service. Jest maps each `src/platform/<service>` import to the
- * fake of the same name (jest.config.js), and `resetFakes` runs before every test
- * (jest.setup.ts), so tests only steer them.
+ * The fakes of every device service that ../services.json lists, one each: the type check
+ * fails when a listed service has no fake here or a fake has no listed service. Jest maps
+ * each `src/platform/<service>` import to the fake of the same name (jest.config.js), and
+ * `resetFakes` runs before every test (jest.setup.ts), so tests only steer them.
  */
+import services from '../services.json';
 import { alerts } from './alerts';
 import { backButton } from './backButton';
 import { biometrics } from './biometrics';
@@ -37,10 +39,10 @@ export const fakes = {
   shareIntent,
   statusBar,
   updates,
-};
+} satisfies Record<keyof typeof services, { reset(): void }>;
 
 export function resetFakes() {
-  Object.values(fakes).forEach((fake) => fake.reset());
+  (Object.keys(services) as (keyof typeof services)[]).forEach((name) => fakes[name].reset());
 }
 
 export { deferred } from './deferred';

@@ -5,12 +5,18 @@ const ONLINE: NetworkReport = { isConnected: true, isInternetReachable: true };
 /** A network monitor that reports what the test says. */
 export class FakeNetwork implements Network {
   current: NetworkReport = ONLINE;
+  /** The service URL the root configured, if any. */
+  serviceUrl: string | null = null;
   fetches = 0;
   failFetch: Error | null = null;
   private listeners = new Set<(report: NetworkReport) => void>();
 
+  configure(options: { serviceUrl: string }) {
+    this.serviceUrl = options.serviceUrl;
+  }
   subscribe(listener: (report: NetworkReport) => void) {
     this.listeners.add(listener);
+    listener(this.current);
     return () => {
       this.listeners.delete(listener);
     };
@@ -32,6 +38,7 @@ export class FakeNetwork implements Network {
     this.report(ONLINE);
   }
   reset() {
+    // `serviceUrl` survives: the root configures once when its code loads.
     this.current = ONLINE;
     this.fetches = 0;
     this.failFetch = null;

@@ -3,6 +3,8 @@ import type { Updates } from '../updates.types';
 export class FakeUpdates implements Updates {
   enabled = false;
   available = false;
+  /** Whether a download leaves something to restart into. */
+  readyAfterFetch = true;
   /** Thrown (or rejected with, when not an Error) by the check or the download. */
   checkFailure: unknown = null;
   fetchFailure: unknown = null;
@@ -22,6 +24,7 @@ export class FakeUpdates implements Updates {
   async fetchUpdate() {
     this.fetches += 1;
     if (this.fetchFailure !== null) throw this.fetchFailure;
+    return { isReady: this.readyAfterFetch };
   }
   async reload() {
     this.reloads += 1;
@@ -30,6 +33,7 @@ export class FakeUpdates implements Updates {
   reset() {
     this.enabled = false;
     this.available = false;
+    this.readyAfterFetch = true;
     this.checkFailure = this.fetchFailure = this.reloadFailure = null;
     this.checks = this.fetches = this.reloads = 0;
   }
