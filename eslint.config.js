@@ -46,8 +46,9 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/.output/*', '.expo/*'],
   },
   {
-    // Device services are reached only through src/platform/.
-    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    // Device services are reached only through src/platform/ (index.ts, the entry, registers the
+    // root with Expo and is no part of the logic).
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', deviceServiceRule] },
   },
