@@ -10,6 +10,7 @@ const services = [
   'device',
   'googleSignIn',
   'http',
+  'links',
   'network',
   'notifications',
   'safeArea',

@@ -71,19 +71,21 @@ export function SettingsScreen({
   // Any successful answer replaces the list, so the last to arrive shows. Only the newest load
   // decides the band: a failure there says so (the list keeps what it had), and a success
   // takes away an earlier load's failure.
-  const refreshDevices = useCallback(async () => {
+  const refreshDevices = useCallback(() => {
     const load = ++deviceLoads.current;
-    try {
-      const listed = await listDevices();
-      setDevices(listed);
-      if (load === deviceLoads.current) {
-        setBand((shown) => (shown?.isDeviceLoad ? null : shown));
-      }
-    } catch (failure) {
-      if (load === deviceLoads.current) {
-        setBand({ text: errorMessage(failure, 'Failed to load devices'), isDeviceLoad: true });
-      }
-    }
+    return listDevices().then(
+      (listed) => {
+        setDevices(listed);
+        if (load === deviceLoads.current) {
+          setBand((shown) => (shown?.isDeviceLoad ? null : shown));
+        }
+      },
+      (failure: unknown) => {
+        if (load === deviceLoads.current) {
+          setBand({ text: errorMessage(failure, 'Failed to load devices'), isDeviceLoad: true });
+        }
+      },
+    );
   }, []);
 
   useEffect(() => {

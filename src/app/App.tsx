@@ -29,7 +29,10 @@ import { SplashScreen } from './SplashScreen';
 import { decideLock, isOffline, loadStoredUser } from './startUp';
 import type { TabId } from './TabBar';
 import { UNLOCK_UNAVAILABLE, unlockError } from './unlockError';
-import { recordNotificationPromptAnswered, readNotificationPromptAnswered } from '../settings/appSettings';
+import {
+  recordNotificationPromptAnswered,
+  readNotificationPromptAnswered,
+} from '../settings/appSettings';
 import { checkAndFetchUpdate } from './updates';
 
 // Configured once, when this code loads and before anything is shown.
