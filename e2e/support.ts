@@ -2,6 +2,8 @@ import { expect, test as base, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { PROXY_CONTROL_PREFIX, type ProxiedRequest, type ProxyFault } from './faultProxy';
+
 /** The local service the web build talks to (set by globalSetup.ts). */
 export function serviceUrl(): string {
   const url = process.env.KORVEL_E2E_SERVICE_URL;
@@ -17,16 +19,68 @@ export function appUrl(): string {
   return url;
 }
 
+/** The fault proxy between the second web build and the local service (set by globalSetup.ts). */
+export function proxyUrl(): string {
+  const url = process.env.KORVEL_E2E_PROXY_URL;
+  if (!url)
+    throw new Error('KORVEL_E2E_PROXY_URL is not set: run through e2e/playwright.config.ts');
+  return url;
+}
+
+/** Where the web build that talks to the service through the fault proxy is served. */
+export function proxiedAppUrl(): string {
+  const url = process.env.KORVEL_E2E_PROXIED_APP_URL;
+  if (!url)
+    throw new Error('KORVEL_E2E_PROXIED_APP_URL is not set: run through e2e/playwright.config.ts');
+  return url;
+}
+
+async function steerProxy(action: string, body: unknown = {}): Promise<void> {
+  const url = `${proxyUrl()}${PROXY_CONTROL_PREFIX}${action}`;
+  const headers = { 'Content-Type': 'application/json' };
+  const answer = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body) });
+  if (!answer.ok) {
+    throw new Error(`fault proxy ${action} answered ${answer.status}: ${await answer.text()}`);
+  }
+}
+
+/**
+ * Steers the fault proxy (see faultProxy.ts) for tests that run with `throughProxy`. It is
+ * cleared before and after each of them.
+ */
+export const faultProxy = {
+  arm: (fault: ProxyFault) => steerProxy('fault', fault),
+  /** Nothing moves between the app and the service until `back()`. */
+  goQuiet: () => steerProxy('quiet'),
+  back: () => steerProxy('back'),
+  clear: () => steerProxy('clear'),
+  /** The requests the app sent since the last clear, in order. */
+  requests: async (): Promise<ProxiedRequest[]> => {
+    const answer = await fetch(`${proxyUrl()}${PROXY_CONTROL_PREFIX}requests`);
+    return (await answer.json()) as ProxiedRequest[];
+  },
+};
+
 /**
  * `test` with `baseURL` set to the served app, so `page.goto('/')` opens it. The notification
- * permission stays "default" (never granted or denied) so that the pre-prompt shows.
+ * permission stays "default" (never granted or denied) so that the pre-prompt shows. A test
+ * file that puts faults between the app and the service says `test.use({ throughProxy: true })`
+ * and opens the build that talks through the fault proxy instead.
  */
-export const test = base.extend({
-  // Playwright reads the fixtures a function needs from its destructured first argument.
-  // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, provide) => {
-    await provide(appUrl());
+export const test = base.extend<{ throughProxy: boolean; proxyCleared: void }>({
+  throughProxy: [false, { option: true }],
+  baseURL: async ({ throughProxy }, provide) => {
+    await provide(throughProxy ? proxiedAppUrl() : appUrl());
   },
+  // Faults armed for one test never reach the next.
+  proxyCleared: [
+    async ({ throughProxy }, provide) => {
+      if (throughProxy) await faultProxy.clear();
+      await provide();
+      if (throughProxy) await faultProxy.clear();
+    },
+    { auto: true },
+  ],
   context: async ({ context }, provide) => {
     await context.clearPermissions();
     await provide(context);
@@ -82,7 +136,7 @@ export async function expectMainFrame(page: Page) {
 
 /** Opens the app and waits for the sign-in screen. */
 export async function openSignIn(page: Page) {
-  await page.goto(appUrl());
+  await page.goto('/');
   await expect(page.getByPlaceholder('Email')).toBeVisible();
 }
 
