@@ -2,10 +2,10 @@ import {
   createServer,
   request as forwardRequest,
   type IncomingMessage,
-  type Server,
   type ServerResponse,
 } from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { listenOnLoopback, type LoopbackServer } from './loopbackServer';
 
 /**
  * A fault between the web app and the local service, armed by a browser test:
@@ -43,10 +43,7 @@ export interface ProxiedRequest {
   fault: ProxyFault['kind'] | null;
 }
 
-export interface FaultProxy {
-  url: string;
-  close(): Promise<void>;
-}
+export type FaultProxy = LoopbackServer;
 
 /** The proxy's own control path, answered by the proxy and never passed on. */
 export const PROXY_CONTROL_PREFIX = '/__proxy/';
@@ -100,7 +97,7 @@ function sendJson(response: ServerResponse, status: number, value: unknown) {
  * support.ts): POST /__proxy/fault, /__proxy/quiet, /__proxy/back, /__proxy/clear and
  * GET /__proxy/requests.
  */
-export function startFaultProxy(target: string): Promise<FaultProxy> {
+export async function startFaultProxy(target: string): Promise<FaultProxy> {
   const targetUrl = new URL(target);
   let armed: ArmedFault[] = [];
   let seen: ProxiedRequest[] = [];
@@ -314,20 +311,12 @@ export function startFaultProxy(target: string): Promise<FaultProxy> {
     });
   };
 
-  const server: Server = createServer(handle);
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        url: `http://127.0.0.1:${port}`,
-        close: () =>
-          new Promise<void>((done) => {
-            clear();
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
+  const listening = await listenOnLoopback(createServer(handle));
+  return {
+    url: listening.url,
+    close: () => {
+      clear();
+      return listening.close();
+    },
+  };
 }

@@ -4,36 +4,26 @@ import path from 'node:path';
 
 import { PROXY_CONTROL_PREFIX, type ProxiedRequest, type ProxyFault } from './faultProxy';
 
-/** The local service the web build talks to (set by globalSetup.ts). */
-export function serviceUrl(): string {
-  const url = process.env.KORVEL_E2E_SERVICE_URL;
-  if (!url)
-    throw new Error('KORVEL_E2E_SERVICE_URL is not set: run through e2e/playwright.config.ts');
+/** An address that globalSetup.ts put into the environment under `name`. */
+function addressFromSetup(name: string, url: string | undefined): string {
+  if (!url) throw new Error(`${name} is not set: run through e2e/playwright.config.ts`);
   return url;
 }
 
-/** Where the exported web build is served (set by globalSetup.ts). */
-export function appUrl(): string {
-  const url = process.env.KORVEL_E2E_APP_URL;
-  if (!url) throw new Error('KORVEL_E2E_APP_URL is not set: run through e2e/playwright.config.ts');
-  return url;
-}
+/** The local service the web build talks to. */
+export const serviceUrl = () =>
+  addressFromSetup('KORVEL_E2E_SERVICE_URL', process.env.KORVEL_E2E_SERVICE_URL);
 
-/** The fault proxy between the second web build and the local service (set by globalSetup.ts). */
-export function proxyUrl(): string {
-  const url = process.env.KORVEL_E2E_PROXY_URL;
-  if (!url)
-    throw new Error('KORVEL_E2E_PROXY_URL is not set: run through e2e/playwright.config.ts');
-  return url;
-}
+/** Where the exported web build is served. */
+export const appUrl = () => addressFromSetup('KORVEL_E2E_APP_URL', process.env.KORVEL_E2E_APP_URL);
+
+/** The fault proxy in front of the local service. */
+export const proxyUrl = () =>
+  addressFromSetup('KORVEL_E2E_PROXY_URL', process.env.KORVEL_E2E_PROXY_URL);
 
 /** Where the web build that talks to the service through the fault proxy is served. */
-export function proxiedAppUrl(): string {
-  const url = process.env.KORVEL_E2E_PROXIED_APP_URL;
-  if (!url)
-    throw new Error('KORVEL_E2E_PROXIED_APP_URL is not set: run through e2e/playwright.config.ts');
-  return url;
-}
+export const proxiedAppUrl = () =>
+  addressFromSetup('KORVEL_E2E_PROXIED_APP_URL', process.env.KORVEL_E2E_PROXIED_APP_URL);
 
 async function steerProxy(action: string, body: unknown = {}): Promise<void> {
   const url = `${proxyUrl()}${PROXY_CONTROL_PREFIX}${action}`;
