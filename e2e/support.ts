@@ -2,31 +2,75 @@ import { expect, test as base, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-/** The local service the web build talks to (set by globalSetup.ts). */
-export function serviceUrl(): string {
-  const url = process.env.KORVEL_E2E_SERVICE_URL;
-  if (!url)
-    throw new Error('KORVEL_E2E_SERVICE_URL is not set: run through e2e/playwright.config.ts');
+import { PROXY_CONTROL_PREFIX, type ProxiedRequest, type ProxyFault } from './faultProxy';
+
+/** An address that globalSetup.ts put into the environment under `name`. */
+function addressFromSetup(name: string, url: string | undefined): string {
+  if (!url) throw new Error(`${name} is not set: run through e2e/playwright.config.ts`);
   return url;
 }
 
-/** Where the exported web build is served (set by globalSetup.ts). */
-export function appUrl(): string {
-  const url = process.env.KORVEL_E2E_APP_URL;
-  if (!url) throw new Error('KORVEL_E2E_APP_URL is not set: run through e2e/playwright.config.ts');
-  return url;
+/** The local service the web build talks to. */
+export const serviceUrl = () =>
+  addressFromSetup('KORVEL_E2E_SERVICE_URL', process.env.KORVEL_E2E_SERVICE_URL);
+
+/** Where the exported web build is served. */
+export const appUrl = () => addressFromSetup('KORVEL_E2E_APP_URL', process.env.KORVEL_E2E_APP_URL);
+
+/** The fault proxy in front of the local service. */
+export const proxyUrl = () =>
+  addressFromSetup('KORVEL_E2E_PROXY_URL', process.env.KORVEL_E2E_PROXY_URL);
+
+/** Where the web build that talks to the service through the fault proxy is served. */
+export const proxiedAppUrl = () =>
+  addressFromSetup('KORVEL_E2E_PROXIED_APP_URL', process.env.KORVEL_E2E_PROXIED_APP_URL);
+
+async function steerProxy(action: string, body: unknown = {}): Promise<void> {
+  const url = `${proxyUrl()}${PROXY_CONTROL_PREFIX}${action}`;
+  const headers = { 'Content-Type': 'application/json' };
+  const answer = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body) });
+  if (!answer.ok) {
+    throw new Error(`fault proxy ${action} answered ${answer.status}: ${await answer.text()}`);
+  }
 }
 
 /**
- * `test` with `baseURL` set to the served app, so `page.goto('/')` opens it. The notification
- * permission stays "default" (never granted or denied) so that the pre-prompt shows.
+ * Steers the fault proxy (see faultProxy.ts) for tests that run with `throughProxy`. It is
+ * cleared before and after each of them.
  */
-export const test = base.extend({
-  // Playwright reads the fixtures a function needs from its destructured first argument.
-  // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, provide) => {
-    await provide(appUrl());
+export const faultProxy = {
+  arm: (fault: ProxyFault) => steerProxy('fault', fault),
+  /** Nothing moves between the app and the service until `back()`. */
+  goQuiet: () => steerProxy('quiet'),
+  back: () => steerProxy('back'),
+  clear: () => steerProxy('clear'),
+  /** The requests the app sent since the last clear, in order. */
+  requests: async (): Promise<ProxiedRequest[]> => {
+    const answer = await fetch(`${proxyUrl()}${PROXY_CONTROL_PREFIX}requests`);
+    return (await answer.json()) as ProxiedRequest[];
   },
+};
+
+/**
+ * `test` with `baseURL` set to the served app, so `page.goto('/')` opens it. The notification
+ * permission stays "default" (never granted or denied) so that the pre-prompt shows. A test
+ * file that puts faults between the app and the service says `test.use({ throughProxy: true })`
+ * and opens the build that talks through the fault proxy instead.
+ */
+export const test = base.extend<{ throughProxy: boolean; proxyCleared: void }>({
+  throughProxy: [false, { option: true }],
+  baseURL: async ({ throughProxy }, provide) => {
+    await provide(throughProxy ? proxiedAppUrl() : appUrl());
+  },
+  // Faults armed for one test never reach the next.
+  proxyCleared: [
+    async ({ throughProxy }, provide) => {
+      if (throughProxy) await faultProxy.clear();
+      await provide();
+      if (throughProxy) await faultProxy.clear();
+    },
+    { auto: true },
+  ],
   context: async ({ context }, provide) => {
     await context.clearPermissions();
     await provide(context);
@@ -82,7 +126,7 @@ export async function expectMainFrame(page: Page) {
 
 /** Opens the app and waits for the sign-in screen. */
 export async function openSignIn(page: Page) {
-  await page.goto(appUrl());
+  await page.goto('/');
   await expect(page.getByPlaceholder('Email')).toBeVisible();
 }
 

@@ -6,13 +6,15 @@ import { pairedDate } from './pairedDate';
 
 interface DeviceRowProps {
   device: PairedDevice;
+  /** Its unpairing runs: "Unpair" is dimmed and takes no taps. */
+  isUnpairing: boolean;
   onUnpair: () => void;
 }
 
 const touchMargin = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** A paired device: its name, when it was paired, and "Unpair". */
-export function DeviceRow({ device, onUnpair }: DeviceRowProps) {
+export function DeviceRow({ device, isUnpairing, onUnpair }: DeviceRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.body}>
@@ -24,8 +26,11 @@ export function DeviceRow({ device, onUnpair }: DeviceRowProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Unpair ${device.name}`}
+        accessibilityState={{ disabled: isUnpairing, busy: isUnpairing }}
+        disabled={isUnpairing}
         hitSlop={touchMargin}
         onPress={onUnpair}
+        style={isUnpairing && styles.dimmed}
       >
         <Text style={styles.unpair}>Unpair</Text>
       </Pressable>
@@ -45,4 +50,5 @@ const styles = StyleSheet.create({
   name: { color: colors.text, fontSize: 15 },
   date: { color: colors.mutedDark, fontSize: 12, marginTop: 2 },
   unpair: { color: colors.danger, fontSize: 14, fontWeight: '600' },
+  dimmed: { opacity: 0.5 },
 });

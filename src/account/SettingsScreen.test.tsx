@@ -129,10 +129,80 @@ describe('devices', () => {
     expect(screen.queryByText('No devices paired yet.')).toBeNull();
   });
 
-  it('a failed load leaves the list empty', async () => {
-    fakes.http.route('GET /devices/', () => detail('Nope', 500));
+  it.each([
+    [
+      'the service message',
+      () => detail('Devices are unavailable', 503),
+      'Devices are unavailable',
+    ],
+    [
+      '"Failed to load devices" for a failure without a message',
+      () => {
+        throw null;
+      },
+      'Failed to load devices',
+    ],
+  ])('a failed load shows %s with Retry, never "No devices"', async (_name, failure, shown) => {
+    const answers = [failure, () => json([LAPTOP])];
+    fakes.http.route('GET /devices/', () => answers.shift()!());
     await renderSettings();
+    expect(screen.getByRole('alert')).toHaveTextContent(shown);
+    expect(screen.queryByText('No devices paired yet.')).toBeNull();
+
+    await press('Retry');
+    expect(screen.getByText('Work laptop')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(fakes.http.sent('GET /devices/')).toHaveLength(2);
+  });
+
+  it('a failed reload keeps the list it had, and Retry fails again in the same band', async () => {
+    fakes.http.route('GET /devices/', [LAPTOP, DESKTOP]);
+    fakes.http.route('DELETE /devices/3', { ok: true });
+    await renderSettings();
+    fakes.http.route('GET /devices/', () => detail('Devices are unavailable', 503));
+
+    await press('Unpair Work laptop');
+    expect(screen.getByRole('alert')).toHaveTextContent('Devices are unavailable');
+    expect(screen.getByText('Work laptop')).toBeTruthy();
+    expect(screen.getByText('Home desktop')).toBeTruthy();
+
+    await press('Retry');
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(button('Retry')).toBeTruthy();
+    expect(fakes.http.sent('GET /devices/')).toHaveLength(3);
+  });
+
+  it('shows no line about devices while the first load runs', async () => {
+    const answer = deferred<Response>();
+    fakes.http.route('GET /devices/', () => answer.promise);
+    await renderSettings();
+    expect(screen.queryByText('No devices paired yet.')).toBeNull();
+    await act(async () => answer.resolve(json([])));
     expect(screen.getByText('No devices paired yet.')).toBeTruthy();
+  });
+
+  it('ignores taps on Unpair while that device is being unpaired', async () => {
+    let listed = [LAPTOP, DESKTOP];
+    const answer = deferred<Response>();
+    fakes.http.route('GET /devices/', () => json(listed));
+    fakes.http.route('DELETE /devices/3', () => answer.promise);
+    fakes.http.route('DELETE /devices/4', { ok: true });
+    await renderSettings();
+
+    // Two taps in one moment, before the screen could draw the first one's busy state.
+    await act(async () => {
+      fireEvent.press(button('Unpair Work laptop'));
+      fireEvent.press(button('Unpair Work laptop'));
+    });
+    await press('Unpair Work laptop');
+    expect(button('Unpair Work laptop')).toBeDisabled();
+    // Another device's Unpair still answers.
+    expect(button('Unpair Home desktop')).toBeEnabled();
+    listed = [];
+    await act(async () => answer.resolve(json({ ok: true })));
+
+    expect(fakes.http.sent('DELETE /devices/3')).toHaveLength(1);
+    expect(screen.queryByText('Work laptop')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -171,7 +241,9 @@ describe('devices', () => {
 
     await press('Unpair Work laptop');
     expect(screen.getByText(shown)).toHaveStyle({ color: colors.danger });
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(screen.getByText('Work laptop')).toBeTruthy();
+    expect(button('Unpair Work laptop')).toBeEnabled();
     expect(fakes.http.sent('GET /devices/')).toHaveLength(1);
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cancelDodoSubscription, listDevices, logout, unpairDevice } from '../api';
@@ -37,6 +37,12 @@ export interface SettingsScreenProps {
 
 const BILLING_PERIOD_NOTE = 'You keep access until the end of the billing period.';
 
+/** The red band's text, and whether it tells of a failed device load (which "Retry" loads again). */
+interface Band {
+  text: string;
+  isDeviceLoad: boolean;
+}
+
 /** Profile, plan and usage, paired devices, the app lock, the version and sign-out. */
 export function SettingsScreen({
   user,
@@ -46,23 +52,41 @@ export function SettingsScreen({
   onUpdateReady,
   onSignOut,
 }: SettingsScreenProps) {
-  const [error, setError] = useState<string | null>(null);
+  const [band, setBand] = useState<Band | null>(null);
   const [checkingUpdate, setCheckingUpdate] = useState(false);
   const [updateStatus, setUpdateStatus] = useState<string | null>(null);
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   const [biometricLockOn, setBiometricLockOn] = useState(false);
   const [biometricChanging, setBiometricChanging] = useState(false);
-  const [devices, setDevices] = useState<PairedDevice[]>([]);
+  // Null until a load has succeeded: before that the screen knows of no devices, not of none.
+  const [devices, setDevices] = useState<PairedDevice[] | null>(null);
+  const [unpairing, setUnpairing] = useState<ReadonlySet<string>>(new Set());
   const [pairingShown, setPairingShown] = useState(false);
+  // Read and written in the same tap, before a render could disable the control.
+  const unpairRuns = useRef(new Set<string>());
+  const deviceLoads = useRef(0);
 
-  // A failed load keeps the list it had.
-  const refreshDevices = useCallback(
-    () =>
-      listDevices().then(setDevices, () => {
-        // The list stays as it was.
-      }),
-    [],
-  );
+  const showError = (text: string) => setBand({ text, isDeviceLoad: false });
+
+  // Any successful answer replaces the list, so the last to arrive shows. Only the newest load
+  // decides the band: a failure there says so (the list keeps what it had), and a success
+  // takes away an earlier load's failure.
+  const refreshDevices = useCallback(() => {
+    const load = ++deviceLoads.current;
+    return listDevices().then(
+      (listed) => {
+        setDevices(listed);
+        if (load === deviceLoads.current) {
+          setBand((shown) => (shown?.isDeviceLoad ? null : shown));
+        }
+      },
+      (failure: unknown) => {
+        if (load === deviceLoads.current) {
+          setBand({ text: errorMessage(failure, 'Failed to load devices'), isDeviceLoad: true });
+        }
+      },
+    );
+  }, []);
 
   useEffect(() => {
     void refreshDevices();
@@ -76,12 +100,25 @@ export function SettingsScreen({
       });
   }, [refreshDevices]);
 
+  const markUnpairing = (key: string, running: boolean) => {
+    if (running) unpairRuns.current.add(key);
+    else unpairRuns.current.delete(key);
+    setUnpairing(new Set(unpairRuns.current));
+  };
+
+  // A tap on a device's Unpair while its request (and the reload after it) runs does nothing:
+  // a second request would only come back with "Device not found".
   const handleUnpairDevice = async (deviceId: Identifier) => {
+    const key = String(deviceId);
+    if (unpairRuns.current.has(key)) return;
+    markUnpairing(key, true);
     try {
       await unpairDevice(deviceId);
       await refreshDevices();
     } catch (failure) {
-      setError(errorMessage(failure, 'Unable to unpair device'));
+      showError(errorMessage(failure, 'Unable to unpair device'));
+    } finally {
+      markUnpairing(key, false);
     }
   };
 
@@ -120,7 +157,7 @@ export function SettingsScreen({
       await cancelDodoSubscription();
       alerts.alert('Subscription cancelled', BILLING_PERIOD_NOTE);
     } catch (failure) {
-      setError(errorMessage(failure, 'Failed to cancel subscription'));
+      showError(errorMessage(failure, 'Failed to cancel subscription'));
     }
   };
 
@@ -153,7 +190,13 @@ export function SettingsScreen({
       <Text style={styles.title} accessibilityRole="header">
         Settings
       </Text>
-      <ErrorBanner text={error} style={styles.band} />
+      <ErrorBanner
+        text={band?.text}
+        actions={
+          band?.isDeviceLoad ? [{ label: 'Retry', onPress: () => void refreshDevices() }] : []
+        }
+        style={styles.band}
+      />
       <ProfileCard user={user} />
       <PlanCard
         plan={user.plan}
@@ -168,6 +211,7 @@ export function SettingsScreen({
       </Card>
       <DevicesCard
         devices={devices}
+        unpairing={unpairing}
         onUnpair={(deviceId) => void handleUnpairDevice(deviceId)}
         onPairDevice={() => setPairingShown(true)}
       />

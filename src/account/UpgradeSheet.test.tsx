@@ -139,6 +139,31 @@ describe('failures', () => {
     expect(button('Start a Team')).toBeEnabled();
   });
 
+  it.each(['http://pay.example.test/checkout/cs_123', 'javascript:alert(1)'])(
+    'a checkout address %s is not opened and the band says why',
+    async (address) => {
+      fakes.http.route('POST /billing/dodo/checkout', { checkout_url: address });
+      const { calls } = renderSheet();
+      await choose('Upgrade to Pro');
+
+      expect(
+        screen.getByText('This checkout link is not secure, so it was not opened.'),
+      ).toBeTruthy();
+      expect(fakes.browser.opened).toEqual([]);
+      expect(calls).toEqual([]);
+      expect(button('Upgrade to Pro')).toBeEnabled();
+    },
+  );
+
+  it('opens a checkout of the local service over plain http', async () => {
+    const local = 'http://127.0.0.1:8000/dev/checkout/cs_1';
+    fakes.http.route('POST /billing/dodo/checkout', { checkout_url: local });
+    const { calls } = renderSheet();
+    await choose('Start a Team');
+    expect(fakes.browser.opened).toEqual([local]);
+    expect(calls).toEqual(['upgrade started', 'close']);
+  });
+
   it('keeps the band through closing and reopening, until the next attempt', async () => {
     const answers = [
       () => detail('Plan unavailable', 409),

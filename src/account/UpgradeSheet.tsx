@@ -9,6 +9,7 @@ import { browser } from '../platform/browser';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { errorMessage } from '../ui/errorMessage';
+import { isSecureCheckoutAddress } from './checkoutAddress';
 import { PlanOption } from './PlanOption';
 
 export interface UpgradeSheetProps {
@@ -40,6 +41,9 @@ export function UpgradeSheet({
     setBusy(true);
     try {
       const { checkout_url } = await createDodoCheckout(plan, BILLING_RETURN_URL);
+      if (!isSecureCheckoutAddress(checkout_url)) {
+        throw new Error('This checkout link is not secure, so it was not opened.');
+      }
       await browser.openBrowser(checkout_url);
       onUpgradeStarted();
       onClose();

@@ -4,6 +4,7 @@ import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet } from '
 import type { User } from '../api';
 import { deferred, detail, fakes, json } from '../platform/fakes';
 import { AuthScreen } from './AuthScreen';
+import { EMAIL_VERIFIED, PASSWORD_CHANGED, type SignInNotice } from './signInNotice';
 
 const user: User = { email: 'ada@example.com', full_name: 'Ada', plan: 'free' };
 const record = { access_token: 'a', refresh_token: 'r', user };
@@ -367,4 +368,77 @@ describe('the keyboard', () => {
       expect(padding()).toBe(shownPadding);
     },
   );
+});
+
+describe('the web build', () => {
+  const PAGE = 'https://app.korvel.test';
+
+  it.each`
+    modeLink                      | submit               | key                             | field                | base
+    ${'Forgot password?'}         | ${'Send reset link'} | ${'POST /auth/forgot-password'} | ${'reset_url_base'}  | ${`${PAGE}/reset-password`}
+    ${'Need an account? Sign up'} | ${'Sign up'}         | ${'POST /auth/register'}        | ${'verify_url_base'} | ${`${PAGE}/verify-email`}
+  `('"$submit" asks for links to its own page', async ({ modeLink, submit, key, field, base }) => {
+    fakes.links.actAsWebPage(PAGE);
+    fakes.http.route(key, () => detail('Stop here', 400));
+    show();
+    type('Email', 'ada@example.com');
+    fireEvent.press(button(modeLink));
+    fireEvent.press(button(submit));
+    await screen.findByText('Stop here');
+    expect(bodyOf(key)[field]).toBe(base);
+  });
+
+  it('asks for a resent verification link to its own page', async () => {
+    fakes.links.actAsWebPage(PAGE);
+    fakes.http.route('POST /auth/login', () => detail('Please verify your email.', 403));
+    fakes.http.route('POST /auth/resend-verification-email', { message: 'ok' });
+    show();
+    type('Email', 'ada@example.com');
+    fireEvent.press(button('Log in'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Resend verification email' }));
+    await screen.findByText('Verification email sent — check your inbox.');
+    expect(bodyOf('POST /auth/resend-verification-email')).toEqual({
+      email: 'ada@example.com',
+      verify_url_base: `${PAGE}/verify-email`,
+    });
+  });
+});
+
+describe('notices from outside the form', () => {
+  function showWith(notice: SignInNotice | null) {
+    const props = { onAuthenticated: jest.fn(), notice };
+    const view = render(<AuthScreen {...props} />);
+    return (next: SignInNotice | null) => view.rerender(<AuthScreen {...props} notice={next} />);
+  }
+
+  it('a success shows in the green line in log-in mode, until the next submit', async () => {
+    fakes.http.route('POST /auth/login', () => detail('Incorrect email or password', 401));
+    const handOver = showWith(null);
+    fireEvent.press(button('Forgot password?'));
+    type('Email', 'ada@example.com');
+
+    handOver({ text: PASSWORD_CHANGED, isFailure: false });
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(screen.getByText(PASSWORD_CHANGED)).toBeTruthy();
+    expect(screen.getByDisplayValue('ada@example.com')).toBeTruthy();
+
+    fireEvent.press(button('Log in'));
+    expect(await screen.findByText('Incorrect email or password')).toBeTruthy();
+    expect(screen.queryByText(PASSWORD_CHANGED)).toBeNull();
+  });
+
+  it('a failure shows in the banner; each new notice shows again, the same one not twice', () => {
+    const failure = { text: 'Invalid or expired verification link', isFailure: true };
+    const handOver = showWith(failure);
+    expect(screen.getByRole('alert')).toHaveTextContent('Invalid or expired verification link');
+
+    fireEvent.press(button('Need an account? Sign up'));
+    handOver(failure);
+    expect(screen.getByText('Create your account')).toBeTruthy();
+
+    handOver({ text: EMAIL_VERIFIED, isFailure: false });
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(screen.getByText(EMAIL_VERIFIED)).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

@@ -1,24 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { forgotPassword, login, register, resendVerificationEmailByAddress } from '../api';
 import type { User } from '../api';
 import { colors } from '../ui/colors';
-import { textFieldStyle } from '../ui/textFieldStyle';
-import { ErrorBanner } from '../ui/ErrorBanner';
 import { errorMessage } from '../ui/errorMessage';
-import { Logo } from '../ui/Logo';
 import { monospaceFont } from '../ui/monospaceFont';
 import { Button } from '../ui/Button';
-import { tint } from '../ui/tint';
-import { KeyboardAvoidingFrame } from '../ui/KeyboardAvoidingFrame';
-import { statusBar } from '../platform/statusBar';
+import { links } from '../platform/links';
 import { signInWithGitHub, signInWithGoogle } from './federatedSignIn';
+import { SignInField } from './SignInField';
+import { SignInFrame } from './SignInFrame';
+import type { SignInNotice } from './signInNotice';
+import { SuccessLine } from './SuccessLine';
+import { TextLink } from './TextLink';
 
 type AuthMode = 'login' | 'register' | 'forgot';
-
-/** Where the service's reset email sends the user back to. */
-const RESET_URL_BASE = 'revorazu://reset-password';
 
 const TITLES: Record<AuthMode, string> = {
   login: 'Welcome back',
@@ -34,10 +31,16 @@ const SUBMIT_LABELS: Record<AuthMode, string> = {
 
 export interface AuthScreenProps {
   onAuthenticated: (user: User) => void;
+  /**
+   * A word from outside the form (a password changed or an email verified through a link, a
+   * session that ended). Each new notice switches to log-in mode and shows, until the next
+   * submit or sign-in starts.
+   */
+  notice?: SignInNotice | null;
 }
 
 /** Log in, create an account or ask for a password reset; Google and GitHub beside them. */
-export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
+export function AuthScreen({ onAuthenticated, notice = null }: AuthScreenProps) {
   const [mode, setMode] = useState<AuthMode>('login');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -50,13 +53,16 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
   const [verificationNeeded, setVerificationNeeded] = useState(false);
   const [verificationSent, setVerificationSent] = useState(false);
   const [resending, setResending] = useState(false);
-  const scrollRef = useRef<ScrollView>(null);
+  const [noticeText, setNoticeText] = useState<string | null>(null);
+  const [shownNotice, setShownNotice] = useState<SignInNotice | null>(null);
 
-  // The banner sits above the fields: on a small screen the user may have scrolled down to the
-  // button that failed, so bring the message into view.
-  useEffect(() => {
-    if (error) scrollRef.current?.scrollTo({ y: 0, animated: true });
-  }, [error]);
+  // Adopted while rendering, so the notice shows in the same frame as the screen it belongs to.
+  if (notice && notice !== shownNotice) {
+    setShownNotice(notice);
+    setMode('login');
+    setError(notice.isFailure ? notice.text : null);
+    setNoticeText(notice.isFailure ? null : notice.text);
+  }
 
   // The keyboard's return key on the last field submits too, unless a submit is running.
   const submitFromKeyboard = () => {
@@ -66,6 +72,7 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
   const handleSubmit = async () => {
     const submittedMode = mode;
     setError(null);
+    setNoticeText(null);
     setVerificationNeeded(false);
     setVerificationSent(false);
     setSubmitting(true);
@@ -75,9 +82,12 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
         onAuthenticated((await login(trimmedEmail, password)).user);
       } else if (submittedMode === 'register') {
         const name = fullName.trim();
-        onAuthenticated((await register(trimmedEmail, password, name || undefined)).user);
+        const verifyBase = links.linkBase('verify-email');
+        onAuthenticated(
+          (await register(trimmedEmail, password, name || undefined, verifyBase)).user,
+        );
       } else {
-        await forgotPassword(trimmedEmail, RESET_URL_BASE);
+        await forgotPassword(trimmedEmail, links.linkBase('reset-password'));
         setResetLinkSent(true);
       }
     } catch (failure) {
@@ -94,7 +104,7 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
   const handleResendVerification = async () => {
     setResending(true);
     try {
-      await resendVerificationEmailByAddress(email.trim());
+      await resendVerificationEmailByAddress(email.trim(), links.linkBase('verify-email'));
       setVerificationSent(true);
     } catch (failure) {
       setError(errorMessage(failure, 'Failed to resend verification email'));
@@ -110,6 +120,7 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
     fallback: string,
   ) => {
     setError(null);
+    setNoticeText(null);
     setBusy(true);
     try {
       const user = await signIn();
@@ -130,171 +141,107 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
   const withPassword = mode !== 'forgot';
 
   return (
-    <KeyboardAvoidingFrame style={styles.screen}>
-      <statusBar.Light />
-      <ScrollView
-        ref={scrollRef}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
-        <View style={styles.logo}>
-          <Logo size={52} />
-        </View>
-        <Text style={styles.wordMark}>
-          KORVEL <Text style={styles.wordMarkAccent}>AI</Text>
-        </Text>
-        {mode === 'login' ? (
+    <SignInFrame
+      title={TITLES[mode]}
+      error={error}
+      lead={
+        mode === 'login' ? (
           <Text style={styles.tagline}>
             Ship better code with AI that understands your workspace.
           </Text>
-        ) : null}
-        <Text style={styles.title}>{TITLES[mode]}</Text>
+        ) : null
+      }
+    >
+      {verificationNeeded && !verificationSent ? (
+        <TextLink
+          label={resending ? 'Sending…' : 'Resend verification email'}
+          disabled={resending}
+          onPress={handleResendVerification}
+          style={styles.resend}
+        />
+      ) : null}
+      {verificationSent ? <SuccessLine text="Verification email sent — check your inbox." /> : null}
+      {resetLinkSent && mode === 'forgot' ? (
+        <SuccessLine text="Check your email for a reset link." />
+      ) : null}
+      {noticeText ? <SuccessLine text={noticeText} /> : null}
 
-        <ErrorBanner text={error} style={styles.errorBanner} />
-        {verificationNeeded && !verificationSent ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={resending ? 'Sending…' : 'Resend verification email'}
-            accessibilityState={{ disabled: resending, busy: resending }}
-            disabled={resending}
-            onPress={handleResendVerification}
-            style={styles.resend}
-          >
-            <Text style={styles.linkText}>
-              {resending ? 'Sending…' : 'Resend verification email'}
-            </Text>
-          </Pressable>
-        ) : null}
-        {verificationSent ? (
-          <View style={[styles.banner, styles.successBanner]}>
-            <Text style={styles.successText}>Verification email sent — check your inbox.</Text>
-          </View>
-        ) : null}
-        {resetLinkSent && mode === 'forgot' ? (
-          <View style={[styles.banner, styles.successBanner]}>
-            <Text style={styles.successText}>Check your email for a reset link.</Text>
-          </View>
-        ) : null}
-
-        {mode === 'register' ? (
-          <TextInput
-            value={fullName}
-            onChangeText={setFullName}
-            placeholder="Full name"
-            placeholderTextColor={colors.mutedDark}
-            autoCapitalize="words"
-            accessibilityLabel="Full name"
-            style={styles.field}
-          />
-        ) : null}
-        <TextInput
-          value={email}
-          onChangeText={setEmail}
-          placeholder="Email"
-          placeholderTextColor={colors.mutedDark}
+      {mode === 'register' ? (
+        <SignInField
+          value={fullName}
+          onChangeText={setFullName}
+          placeholder="Full name"
+          autoCapitalize="words"
+        />
+      ) : null}
+      <SignInField
+        value={email}
+        onChangeText={setEmail}
+        placeholder="Email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        autoComplete="email"
+        returnKeyType={withPassword ? 'next' : 'send'}
+        onSubmitEditing={withPassword ? undefined : submitFromKeyboard}
+      />
+      {withPassword ? (
+        <SignInField
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Password"
+          secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          accessibilityLabel="Email"
-          returnKeyType={withPassword ? 'next' : 'send'}
-          onSubmitEditing={withPassword ? undefined : submitFromKeyboard}
-          style={styles.field}
+          returnKeyType="go"
+          onSubmitEditing={submitFromKeyboard}
         />
-        {withPassword ? (
-          <TextInput
-            value={password}
-            onChangeText={setPassword}
-            placeholder="Password"
-            placeholderTextColor={colors.mutedDark}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            accessibilityLabel="Password"
-            returnKeyType="go"
-            onSubmitEditing={submitFromKeyboard}
-            style={styles.field}
+      ) : null}
+
+      <View style={styles.submit}>
+        <Button label={SUBMIT_LABELS[mode]} onPress={handleSubmit} busy={submitting} />
+      </View>
+
+      {withPassword ? (
+        <View style={styles.federated}>
+          <Button
+            look="quiet"
+            label="Continue with Google"
+            onPress={handleGoogleSignIn}
+            busy={googleBusy}
           />
-        ) : null}
-
-        <View style={styles.submit}>
-          <Button label={SUBMIT_LABELS[mode]} onPress={handleSubmit} busy={submitting} />
+          <Button
+            look="quiet"
+            label="⎇ Continue with GitHub"
+            onPress={handleGitHubSignIn}
+            busy={gitHubBusy}
+          />
+          <Text style={styles.terms}>By continuing you agree to the Terms & Privacy Policy.</Text>
         </View>
+      ) : null}
 
-        {withPassword ? (
-          <View style={styles.federated}>
-            <Button
-              look="quiet"
-              label="Continue with Google"
-              onPress={handleGoogleSignIn}
-              busy={googleBusy}
-            />
-            <Button
-              look="quiet"
-              label="⎇ Continue with GitHub"
-              onPress={handleGitHubSignIn}
-              busy={gitHubBusy}
-            />
-            <Text style={styles.terms}>By continuing you agree to the Terms & Privacy Policy.</Text>
-          </View>
-        ) : null}
+      <View style={styles.links}>
+        {mode === 'login' ? (
+          <>
+            <TextLink label="Need an account? Sign up" onPress={() => setMode('register')} />
+            <TextLink label="Forgot password?" onPress={() => setMode('forgot')} />
+          </>
+        ) : (
+          <TextLink label="Back to log in" onPress={() => setMode('login')} />
+        )}
+      </View>
 
-        <View style={styles.links}>
-          {mode === 'login' ? (
-            <>
-              <ModeLink label="Need an account? Sign up" onPress={() => setMode('register')} />
-              <ModeLink label="Forgot password?" onPress={() => setMode('forgot')} />
-            </>
-          ) : (
-            <ModeLink label="Back to log in" onPress={() => setMode('login')} />
-          )}
-        </View>
-
-        {withPassword ? (
-          <Text style={styles.finePrint}>
-            Free plan includes 50 messages/day, 1 RAG project, and 3 knowledge sources. No card
-            required.
-          </Text>
-        ) : null}
-      </ScrollView>
-    </KeyboardAvoidingFrame>
-  );
-}
-
-function ModeLink({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.link}
-    >
-      <Text style={styles.linkText}>{label}</Text>
-    </Pressable>
+      {withPassword ? (
+        <Text style={styles.finePrint}>
+          Free plan includes 50 messages/day, 1 RAG project, and 3 knowledge sources. No card
+          required.
+        </Text>
+      ) : null}
+    </SignInFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 48,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
-  logo: { alignItems: 'center', marginBottom: 14 },
-  wordMark: {
-    color: colors.text,
-    fontSize: 22,
-    fontWeight: '800',
-    letterSpacing: 2,
-    textAlign: 'center',
-  },
-  wordMarkAccent: { color: colors.accent },
   tagline: {
     color: colors.muted,
     fontSize: 14,
@@ -302,32 +249,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 10,
   },
-  title: {
-    color: colors.text,
-    fontSize: 22,
-    fontWeight: '700',
-    textAlign: 'center',
-    marginTop: 24,
-    marginBottom: 18,
-  },
-  banner: { borderRadius: 12, paddingVertical: 10, paddingHorizontal: 14, marginBottom: 12 },
-  errorBanner: { borderRadius: 12, paddingHorizontal: 14, marginBottom: 12 },
-  successBanner: { backgroundColor: tint(colors.success, 0.12) },
-  successText: { color: colors.accent, fontSize: 14, lineHeight: 20 },
   resend: { alignSelf: 'flex-start', paddingVertical: 6, marginBottom: 10 },
-  field: {
-    ...textFieldStyle,
-    fontSize: 15,
-    paddingHorizontal: 14,
-    paddingVertical: 13,
-    marginBottom: 12,
-  },
   submit: { marginTop: 4 },
   federated: { marginTop: 14, gap: 10 },
   terms: { color: colors.mutedDark, fontSize: 12, textAlign: 'center', marginTop: 4 },
   links: { marginTop: 18, alignItems: 'center', gap: 4 },
-  link: { paddingVertical: 8, paddingHorizontal: 8 },
-  linkText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
   finePrint: {
     color: colors.mutedDark,
     fontSize: 11,

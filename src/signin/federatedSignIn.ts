@@ -2,6 +2,7 @@ import { githubOAuthCallback, githubOAuthStart, googleNativeSignIn } from '../ap
 import type { User } from '../api';
 import { browser } from '../platform/browser';
 import { googleSignIn } from '../platform/googleSignIn';
+import { queryParameters } from './queryParameters';
 
 /** The app link at which the service's GitHub flow returns. */
 const GITHUB_RETURN_URL = 'revorazu://oauth/github/callback';
@@ -16,20 +17,6 @@ export async function signInWithGoogle(): Promise<User | null> {
   if (response.type !== 'success') return null;
   if (!response.idToken) throw new Error('Google sign-in did not return an ID token');
   return (await googleNativeSignIn(response.idToken)).user;
-}
-
-/** The query parameters of an address; a malformed escape fails with the decoder's error. */
-function queryParameters(url: string): Map<string, string> {
-  const parameters = new Map<string, string>();
-  const query = url.split('#')[0].split('?').slice(1).join('?');
-  for (const pair of query.split('&')) {
-    if (!pair) continue;
-    const [name, ...rest] = pair.split('=');
-    const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
-    const key = decode(name);
-    if (!parameters.has(key)) parameters.set(key, decode(rest.join('=')));
-  }
-  return parameters;
 }
 
 /**

@@ -14,6 +14,7 @@ import { camera } from './camera';
 import { device } from './device';
 import { googleSignIn } from './googleSignIn';
 import { http } from './http';
+import { links } from './links';
 import { network } from './network';
 import { notifications } from './notifications';
 import { safeArea } from './safeArea';
@@ -32,6 +33,7 @@ export const fakes = {
   device,
   googleSignIn,
   http,
+  links,
   network,
   notifications,
   safeArea,

@@ -1,0 +1,124 @@
+import {
+  OPENING,
+  button,
+  expect,
+  faultProxy,
+  proxyUrl,
+  screenshot,
+  signUp,
+  tabButton,
+  test,
+  uniqueEmail,
+} from './support';
+
+// Every test here runs the web build that talks to the service through the fault proxy.
+test.use({ throughProxy: true });
+
+/** Signs up over the proxy and yields a function that sends one chat message, as the app does. */
+async function chatSender() {
+  const answer = await fetch(`${proxyUrl()}/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: uniqueEmail('proxy'), password: 'correct horse battery' }),
+  });
+  const { access_token: token } = (await answer.json()) as { access_token: string };
+  return (signal?: AbortSignal) =>
+    fetch(`${proxyUrl()}/chat/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ message: 'Explain this error' }),
+      signal,
+    });
+}
+
+const eventsIn = (body: string) => body.split('\n\n').filter(Boolean);
+
+test('the fault proxy passes answers through and serves each fault it is armed with', async () => {
+  const send = await chatSender();
+  const whole = await (await send()).text();
+  expect(eventsIn(whole).at(-1)).toBe('data: {"done":true}');
+
+  await faultProxy.arm({ kind: 'cut-stream', path: '/chat/send', events: 2 });
+  const cut = eventsIn(await (await send()).text());
+  expect(cut).toHaveLength(2);
+  expect(cut[1]).toMatch(/^data: {"chunk":/);
+
+  await faultProxy.arm({ kind: 'ok-page', path: '/chat/send' });
+  const page = await send();
+  expect([page.status, await page.text()]).toEqual([200, 'OK']);
+
+  await faultProxy.arm({ kind: 'fail', path: '/chat/*', status: 503, message: 'Down' });
+  const failed = await send();
+  expect([failed.status, await failed.json()]).toEqual([503, { detail: 'Down' }]);
+
+  await faultProxy.arm({ kind: 'never-answer', path: '/chat/send' });
+  await expect(send(AbortSignal.timeout(500))).rejects.toThrow(/aborted|timeout/i);
+
+  await faultProxy.goQuiet();
+  const started = Date.now();
+  const held = send().then((answer) => answer.text());
+  setTimeout(() => void faultProxy.back(), 600);
+  expect(eventsIn(await held).at(-1)).toBe('data: {"done":true}');
+  expect(Date.now() - started).toBeGreaterThanOrEqual(550);
+
+  expect((await faultProxy.requests()).map((request) => request.fault)).toEqual([
+    null,
+    null,
+    'cut-stream',
+    'ok-page',
+    'fail',
+    'never-answer',
+    null,
+  ]);
+});
+
+test('a device list that fails to load says so with Retry, which loads it again', async ({
+  page,
+}) => {
+  await signUp(page);
+  await faultProxy.arm({
+    kind: 'fail',
+    method: 'GET',
+    path: '/devices/',
+    status: 503,
+    message: 'Devices are unavailable right now.',
+  });
+  await tabButton(page, 'Settings').click();
+
+  await expect(page.getByRole('alert')).toHaveText('Devices are unavailable right now.');
+  await expect(page.getByText('Connected devices')).toBeVisible();
+  await expect(page.getByText('No devices paired yet.')).toHaveCount(0);
+  await screenshot(page, 'faults-devices-failed');
+
+  await button(page, 'Retry').click();
+  await expect(page.getByText('No devices paired yet.')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+// Waits for the chat screen's mend of a failed message load (banner with Retry).
+test.fixme('a chat whose messages fail to load says so with Retry, and no suggestions', async ({
+  page,
+}) => {
+  await signUp(page);
+  await page.getByPlaceholder('Message Korvel AI…').fill('Keep this chat');
+  await button(page, 'Send').click();
+  await expect(page.getByText(OPENING)).toBeVisible({ timeout: 20_000 });
+  await expect(button(page, 'Send')).toBeVisible({ timeout: 20_000 });
+  await button(page, '+ New').click();
+
+  await faultProxy.arm({
+    kind: 'fail',
+    method: 'GET',
+    path: '/chat/sessions/*/messages',
+    status: 503,
+    message: 'Messages are unavailable right now.',
+  });
+  await button(page, 'Chats').click();
+  await page.getByRole('button', { name: /^Keep this chat, / }).click();
+
+  await expect(page.getByRole('alert')).toHaveText('Messages are unavailable right now.');
+  await expect(button(page, 'Explain this error')).toHaveCount(0);
+  await button(page, 'Retry').click();
+  await expect(page.getByText('Keep this chat', { exact: true })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});

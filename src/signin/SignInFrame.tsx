@@ -1,0 +1,84 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../ui/colors';
+import { ErrorBanner } from '../ui/ErrorBanner';
+import { KeyboardAvoidingFrame } from '../ui/KeyboardAvoidingFrame';
+import { Logo } from '../ui/Logo';
+import { statusBar } from '../platform/statusBar';
+
+interface SignInFrameProps {
+  title: string;
+  /** Shown between the word mark and the title (the log-in tagline). */
+  lead?: ReactNode;
+  error: string | null;
+  children: ReactNode;
+}
+
+/**
+ * The column of the sign-in screens: logo, word mark, title and error banner above the form,
+ * centred and scrolling, above the keyboard, with the light status bar.
+ */
+export function SignInFrame({ title, lead, error, children }: SignInFrameProps) {
+  const scrollRef = useRef<ScrollView>(null);
+
+  // The banner sits above the fields: on a small screen the user may have scrolled down to the
+  // button that failed, so bring the message into view.
+  useEffect(() => {
+    if (error) scrollRef.current?.scrollTo({ y: 0, animated: true });
+  }, [error]);
+
+  return (
+    <KeyboardAvoidingFrame style={styles.screen}>
+      <statusBar.Light />
+      <ScrollView
+        ref={scrollRef}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <View style={styles.logo}>
+          <Logo size={52} />
+        </View>
+        <Text style={styles.wordMark}>
+          KORVEL <Text style={styles.wordMarkAccent}>AI</Text>
+        </Text>
+        {lead}
+        <Text style={styles.title}>{title}</Text>
+        <ErrorBanner text={error} style={styles.errorBanner} />
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 48,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  logo: { alignItems: 'center', marginBottom: 14 },
+  wordMark: {
+    color: colors.text,
+    fontSize: 22,
+    fontWeight: '800',
+    letterSpacing: 2,
+    textAlign: 'center',
+  },
+  wordMarkAccent: { color: colors.accent },
+  title: {
+    color: colors.text,
+    fontSize: 22,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 24,
+    marginBottom: 18,
+  },
+  errorBanner: { borderRadius: 12, paddingHorizontal: 14, marginBottom: 12 },
+});
