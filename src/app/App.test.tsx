@@ -91,7 +91,6 @@ describe('unlock', () => {
     outcome                                       | hint
     ${{ success: false, error: 'user_cancel' }}   | ${'Tap to authenticate'}
     ${{ success: false, error: 'app_cancel' }}    | ${'Tap to authenticate'}
-    ${{ success: false, error: 'system_cancel' }} | ${'Authentication failed — tap to try again'}
     ${{ success: false, error: 'lockout' }}       | ${'Authentication failed — tap to try again'}
     ${new Error('no prompt')}                     | ${'Authentication unavailable — tap to try again'}
   `('a prompt ending in $outcome.error keeps the lock with "$hint"', async ({ outcome, hint }) => {

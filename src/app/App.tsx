@@ -39,7 +39,11 @@ import { checkAndFetchUpdate } from './updates';
 
 // Configured once, when this code loads and before anything is shown.
 const apiUrl = buildConfig.apiUrl();
-if (apiUrl) configureApiUrl(apiUrl);
+if (apiUrl) {
+  configureApiUrl(apiUrl);
+  // Reachability is judged by the service itself, not by a host that a network may block.
+  network.configure({ serviceUrl: apiUrl });
+}
 configureStorage(secureTokenStorage);
 googleSignIn.configure({
   webClientId: buildConfig.googleWebClientId(),

@@ -8,15 +8,17 @@ describe('checkAndFetchUpdate', () => {
   });
 
   it.each`
-    name                                | available | checkFailure            | fetchFailure              | result
-    ${'nothing newer'}                  | ${false}  | ${null}                 | ${null}                   | ${{ status: 'up-to-date' }}
-    ${'an update is downloaded'}        | ${true}   | ${null}                 | ${null}                   | ${{ status: 'downloaded' }}
-    ${'the check fails'}                | ${true}   | ${new Error('offline')} | ${null}                   | ${{ status: 'error', message: 'offline' }}
-    ${'the download fails'}             | ${true}   | ${null}                 | ${new Error('disk full')} | ${{ status: 'error', message: 'disk full' }}
-    ${'a failure that is not an Error'} | ${true}   | ${'nope'}               | ${null}                   | ${{ status: 'error', message: 'Update check failed' }}
-  `('$name', async ({ available, checkFailure, fetchFailure, result }) => {
+    name                                | available | ready    | checkFailure            | fetchFailure              | result
+    ${'nothing newer'}                  | ${false}  | ${true}  | ${null}                 | ${null}                   | ${{ status: 'up-to-date' }}
+    ${'an update is downloaded'}        | ${true}   | ${true}  | ${null}                 | ${null}                   | ${{ status: 'downloaded' }}
+    ${'the fetch brings nothing new'}   | ${true}   | ${false} | ${null}                 | ${null}                   | ${{ status: 'up-to-date' }}
+    ${'the check fails'}                | ${true}   | ${true}  | ${new Error('offline')} | ${null}                   | ${{ status: 'error', message: 'offline' }}
+    ${'the download fails'}             | ${true}   | ${true}  | ${null}                 | ${new Error('disk full')} | ${{ status: 'error', message: 'disk full' }}
+    ${'a failure that is not an Error'} | ${true}   | ${true}  | ${'nope'}               | ${null}                   | ${{ status: 'error', message: 'Update check failed' }}
+  `('$name', async ({ available, ready, checkFailure, fetchFailure, result }) => {
     fakes.updates.enabled = true;
     fakes.updates.available = available;
+    fakes.updates.readyAfterFetch = ready;
     fakes.updates.checkFailure = checkFailure;
     fakes.updates.fetchFailure = fetchFailure;
     expect(await checkAndFetchUpdate()).toEqual(result);

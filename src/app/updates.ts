@@ -7,8 +7,9 @@ export async function checkAndFetchUpdate(): Promise<UpdateCheckResult> {
   try {
     const { isAvailable } = await updates.checkForUpdate();
     if (!isAvailable) return { status: 'up-to-date' };
-    await updates.fetchUpdate();
-    return { status: 'downloaded' };
+    // A fetch can find that the update was already in place: then there is nothing to restart.
+    const { isReady } = await updates.fetchUpdate();
+    return { status: isReady ? 'downloaded' : 'up-to-date' };
   } catch (error) {
     return {
       status: 'error',
