@@ -20,9 +20,17 @@ import {
   updateSessionTitle,
   verifyEmail,
 } from '.';
-import { getCachedAuth } from './authStore';
-import { parseError, request } from './core';
-import { API, sentRequests, signedInRecord, startSignedIn, startSignedOut } from './testSupport';
+import { createAuthStore } from './authStore';
+import { createRequestCore, parseError } from './core';
+import {
+  API,
+  cachedAuth,
+  resetDefaultApiClientForTests,
+  sentRequests,
+  signedInRecord,
+  startSignedIn,
+  startSignedOut,
+} from './testSupport';
 
 const renewed = {
   access_token: 'access-2',
@@ -57,9 +65,15 @@ describe('headers', () => {
   });
 
   it('keeps a type the caller set, whatever its case', async () => {
-    startSignedIn();
+    const store = createAuthStore();
+    store.setCachedAuth(signedInRecord);
+    const core = createRequestCore({ http: fakes.http, store, baseUrl: API });
     fakes.http.respond(() => json({}));
-    await request('/x', { method: 'POST', body: 'a=1', headers: { 'content-TYPE': 'text/plain' } });
+    await core.requestJson('/x', {
+      method: 'POST',
+      body: 'a=1',
+      headers: { 'content-TYPE': 'text/plain' },
+    });
     expect(sentRequests()[0].headers).toEqual({
       'content-type': 'text/plain',
       authorization: 'Bearer access-1',
@@ -88,15 +102,12 @@ describe('the base URL at load', () => {
       'http://localhost:8000/user/usage',
     ],
   ])('when the build %s', async (_name, apiUrl, url) => {
-    let loaded!: { api: typeof import('.'); fakes: typeof fakes };
-    jest.isolateModules(() => {
-      const isolatedFakes: typeof fakes = jest.requireActual('../platform/fakes').fakes;
-      isolatedFakes.buildConfig.apiUrl = apiUrl;
-      loaded = { api: jest.requireActual('.'), fakes: isolatedFakes };
-    });
-    loaded.fakes.http.respond(() => json({}));
-    await loaded.api.getUsage();
-    expect(loaded.fakes.http.requests[0].url).toBe(url);
+    const buildApiUrl = jest.spyOn(fakes.buildConfig, 'apiUrl').mockImplementation(apiUrl);
+    resetDefaultApiClientForTests();
+    buildApiUrl.mockRestore();
+    fakes.http.respond(() => json({}));
+    await getUsage();
+    expect(fakes.http.requests[0].url).toBe(url);
   });
 });
 
@@ -118,7 +129,7 @@ describe('refresh on a 401', () => {
       fakes.http.respond(() => detail('Invalid email or password', 401));
       await expect(call()).rejects.toThrow(new Error('Invalid email or password'));
       expect(sentRequests().map((sent) => sent.url)).toEqual([API + path]);
-      expect(getCachedAuth()).toEqual(signedInRecord);
+      expect(cachedAuth()).toEqual(signedInRecord);
     },
   );
 
@@ -171,7 +182,7 @@ describe('refresh on a 401', () => {
         body,
       },
     ]);
-    expect(getCachedAuth()).toEqual(renewed);
+    expect(cachedAuth()).toEqual(renewed);
     expect(getStoredUser()).toEqual(renewed.user);
     expect(fakes.secureStore.entries.get('korvel-ai-auth')).toBe(JSON.stringify(renewed));
   });
@@ -192,7 +203,7 @@ describe('refresh on a 401', () => {
     fakes.http.route('POST /auth/refresh', () => detail('Refresh token revoked', 401));
     await expect(listSessions()).rejects.toThrow(new Error('Session expired'));
     expect(fakes.http.sent('GET /chat/sessions')).toHaveLength(1);
-    expect(getCachedAuth()).toBeNull();
+    expect(cachedAuth()).toBeNull();
     expect(getStoredUser()).toBeNull();
     expect(fakes.secureStore.calls).toEqual(['remove:korvel-ai-auth']);
     // What starts afterwards goes without a token and cannot refresh.
@@ -213,7 +224,7 @@ describe('refresh on a 401', () => {
     fakes.http.route('GET /user/usage', () => detail('expired', 401));
     fakes.http.route('POST /auth/refresh', () => Promise.reject(offline));
     await expect(getUsage()).rejects.toBe(offline);
-    expect(getCachedAuth()).toEqual(signedInRecord);
+    expect(cachedAuth()).toEqual(signedInRecord);
   });
 
   it('concurrent requests each refresh on their own; the last answer stays', async () => {
@@ -236,7 +247,7 @@ describe('refresh on a 401', () => {
     firstRefresh.resolve(json(renewed));
     await expect(sessions).resolves.toEqual(['/chat/sessions']);
     await expect(messages).resolves.toEqual(['/chat/sessions/s-1/messages']);
-    expect(getCachedAuth()!.access_token).toBe('access-2');
+    expect(cachedAuth()!.access_token).toBe('access-2');
   });
 });
 
