@@ -3,7 +3,7 @@
  * through the request core, so they share its base URL, bearer token, refresh and error text.
  */
 
-import { ApiError, parseError, readJsonResponse, type RequestCore, type TokenRules } from './core';
+import { ApiError, parseError, type RequestCore, type TokenRules } from './core';
 import { readEventStream, type StreamHandlers, type StreamOutcome } from './streamReader';
 import type { ChatMessage, Identifier, ModelSelection, StreamResult } from './types';
 import { jsonBody, orNull } from './wire';
@@ -31,8 +31,8 @@ export function createChatStreams(core: RequestCore) {
     handlers: StreamHandlers,
   ): Promise<StreamOutcome> {
     const response = await core.fetchWithToken(path, { method: 'POST', body, signal }, rules);
-    if (!response.ok) throw new Error(await parseError(response));
-    return readEventStream(response, handlers);
+    if (!response.ok) throw await core.refusal(response);
+    return readEventStream(response, handlers, core.limits);
   }
 
   function toolStream(
@@ -73,7 +73,9 @@ export function createChatStreams(core: RequestCore) {
         onChunk,
       });
       if (onComplete) await onComplete(outcome.sessionId);
-      return { sessionId: outcome.sessionId };
+      return outcome.incomplete
+        ? { sessionId: outcome.sessionId, incomplete: true }
+        : { sessionId: outcome.sessionId };
     },
 
     /** A send for callers that run tools on the service's request; a 401 is refused outright. */
@@ -120,13 +122,15 @@ export function createChatStreams(core: RequestCore) {
         { method: 'POST', body: JSON.stringify({ messages: sent }), signal },
         ANONYMOUS,
       );
-      if (!response.ok) throw new ApiError(await parseError(response), response.status);
-      await readEventStream(response, { onChunk });
+      if (!response.ok) {
+        throw new ApiError(await parseError(response, core.limits.bodyStallMs), response.status);
+      }
+      await readEventStream(response, { onChunk }, core.limits);
     },
 
     /** The anonymous chat's status: a plain GET without any header. */
     async getAnonymousChatStatus(): Promise<unknown> {
-      return readJsonResponse(await core.fetchAtBase('/chat/anonymous-status'));
+      return core.readJson(await core.fetchAtBase('/chat/anonymous-status'));
     },
   };
 }

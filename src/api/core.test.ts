@@ -1,5 +1,6 @@
 import { deferred, detail, fakes, json } from '../platform/fakes';
 import {
+  ApiError,
   configureApiUrl,
   deleteSession,
   forgotPassword,
@@ -13,6 +14,7 @@ import {
   listSessions,
   login,
   logout,
+  onSessionExpired,
   register,
   resendVerificationEmailByAddress,
   resetPassword,
@@ -201,7 +203,10 @@ describe('refresh on a 401', () => {
     startSignedIn();
     fakes.http.respond(() => detail('expired', 401));
     fakes.http.route('POST /auth/refresh', () => detail('Refresh token revoked', 401));
+    const told: unknown[] = [];
+    onSessionExpired(() => told.push(getStoredUser()));
     await expect(listSessions()).rejects.toThrow(new Error('Session expired'));
+    expect(told).toEqual([null]);
     expect(fakes.http.sent('GET /chat/sessions')).toHaveLength(1);
     expect(cachedAuth()).toBeNull();
     expect(getStoredUser()).toBeNull();
@@ -261,13 +266,36 @@ describe('answers', () => {
     expect(sentRequests()).toHaveLength(1);
   });
 
-  it.each([
-    ['not JSON', 'Welcome!'],
-    ['empty', ''],
-  ])('a success body that is %s fails with the JSON error', async (_name, body) => {
-    fakes.http.respond(() => new Response(body, { status: 200 }));
+  it.each(['Welcome!', 'OK', '<html>', '{"plan":'])(
+    'a success body that is not JSON (%s) fails as an answer that could not be read',
+    async (body) => {
+      fakes.http.respond(() => new Response(body, { status: 200 }));
+      const unreadable = new Error('The service sent an answer that could not be read.');
+      await expect(getUsage()).rejects.toThrow(unreadable);
+      await expect(deleteSession('s-1')).rejects.toThrow(unreadable);
+    },
+  );
+
+  it('an empty success body fails with the JSON parser’s error, also for DELETE', async () => {
+    fakes.http.respond(() => new Response('', { status: 200 }));
     await expect(getUsage()).rejects.toThrow(SyntaxError);
     await expect(deleteSession('s-1')).rejects.toThrow(SyntaxError);
+  });
+
+  it('a success body with a byte-order mark and split characters reads whole', async () => {
+    fakes.http.respond(() => {
+      const bytes = new TextEncoder().encode('\uFEFF{"plan":"prö 😀"}');
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (let index = 0; index < bytes.length; index += 3) {
+            controller.enqueue(bytes.slice(index, index + 3));
+          }
+          controller.close();
+        },
+      });
+      return new Response(body, { status: 200 });
+    });
+    await expect(getUsage()).resolves.toEqual({ plan: 'prö 😀' });
   });
 
   it.each<[string, Response, string]>([
@@ -311,7 +339,43 @@ describe('answers', () => {
   ])('parseError gives %s', async (_name, answer, message) => {
     await expect(parseError(answer.clone())).resolves.toBe(message);
     fakes.http.respond(() => answer);
-    await expect(getUsage()).rejects.toThrow(new Error(message));
+    const failure = getUsage();
+    await expect(failure).rejects.toThrow(new Error(message));
+    // The status goes with the message, so that a screen can tell one refusal from another.
+    await expect(failure).rejects.toMatchObject({ status: answer.status });
+    await expect(failure).rejects.not.toBeInstanceOf(ApiError);
+  });
+});
+
+describe('onSessionExpired', () => {
+  it('tells every listener of each refused refresh until it stops listening', async () => {
+    const client = startSignedIn();
+    fakes.http.route('GET /user/usage', () => detail('expired', 401));
+    fakes.http.route('POST /auth/refresh', () => detail('Revoked', 401));
+    const told: string[] = [];
+    const stopFirst = onSessionExpired(() => told.push('first'));
+    onSessionExpired(() => {
+      told.push('failing');
+      throw new Error('listener broke');
+    });
+    onSessionExpired(() => told.push('last'));
+    await expect(getUsage()).rejects.toThrow(new Error('Session expired'));
+    stopFirst();
+    client.authStore.setCachedAuth(signedInRecord);
+    await expect(getUsage()).rejects.toThrow(new Error('Session expired'));
+    expect(told).toEqual(['first', 'failing', 'last', 'failing', 'last']);
+  });
+
+  it('is not told of a refresh that could not be delivered, nor of a 401 without a record', async () => {
+    startSignedIn();
+    const told = jest.fn();
+    onSessionExpired(told);
+    fakes.http.route('GET /user/usage', () => detail('expired', 401));
+    fakes.http.route('POST /auth/refresh', () => Promise.reject(new TypeError('offline')));
+    await expect(getUsage()).rejects.toThrow(new TypeError('offline'));
+    logout();
+    await expect(getUsage()).rejects.toThrow(new Error('Not authenticated'));
+    expect(told).not.toHaveBeenCalled();
   });
 });
 

@@ -6,6 +6,13 @@
 
 import type { Http } from '../platform/http.types';
 import type { AuthStore } from './authStore';
+import {
+  DEFAULT_REQUEST_LIMITS,
+  NotAnsweringError,
+  readBodyPieces,
+  type RequestLimits,
+  withinTimeLimit,
+} from './timeLimits';
 import type { AuthRecord } from './types';
 
 /** An error that carries the HTTP status of the refused response beside its message. */
@@ -50,16 +57,42 @@ export interface RequestCoreOptions {
   store: AuthStore;
   /** Every path (beginning with "/") is appended to this by plain concatenation. */
   baseUrl: string;
+  limits?: RequestLimits;
+  /** Told when the service refuses a token refresh, once the record is cleared. */
+  onRefreshRefused?: () => void;
 }
 
 export type RequestCore = ReturnType<typeof createRequestCore>;
 
-export function createRequestCore({ http, store, baseUrl: initialBaseUrl }: RequestCoreOptions) {
+export function createRequestCore({
+  http,
+  store,
+  baseUrl: initialBaseUrl,
+  limits = DEFAULT_REQUEST_LIMITS,
+  onRefreshRefused = () => undefined,
+}: RequestCoreOptions) {
   let baseUrl = initialBaseUrl;
 
-  /** Hands the request to the HTTP client at the base URL, as it is. */
-  function fetchAtBase(path: string, init?: RequestInit): Promise<Response> {
-    return http.fetch(baseUrl + path, init);
+  /**
+   * Hands the request to the HTTP client at the base URL, as it is. Without the response's
+   * headers within the limit (for an upload: once its body has had its time to go out), the
+   * request is let go and fails with "The service is not answering. Please try again." The
+   * caller's signal still ends the request at once, with the HTTP client's own error.
+   */
+  function fetchAtBase(path: string, init: RequestInit = {}): Promise<Response> {
+    const controller = new AbortController();
+    const callerSignal = init.signal;
+    if (callerSignal) {
+      const stop = () => controller.abort(callerSignal.reason);
+      if (callerSignal.aborted) stop();
+      else callerSignal.addEventListener('abort', stop, { once: true });
+    }
+    const headersMs = limits.headersMs + (init.body instanceof FormData ? limits.uploadSendMs : 0);
+    return withinTimeLimit(
+      http.fetch(baseUrl + path, { ...init, signal: controller.signal }),
+      headersMs,
+      () => controller.abort(),
+    );
   }
 
   /**
@@ -100,7 +133,19 @@ export function createRequestCore({ http, store, baseUrl: initialBaseUrl }: Requ
       refresh: !PATHS_WITHOUT_REFRESH.has(path),
       withToken: true,
     });
-    return readJsonResponse<T>(response);
+    return readJson<T>(response);
+  }
+
+  /** The parsed body of a response within 200 to 299; otherwise fails with its message. */
+  async function readJson<T>(response: Response): Promise<T> {
+    if (!response.ok) throw await refusal(response);
+    return parseJson(await readText(response, limits.bodyStallMs)) as T;
+  }
+
+  /** The error of a refused response: its `parseError` message, and its status. */
+  async function refusal(response: Response): Promise<Error & { status: number }> {
+    const message = await parseError(response, limits.bodyStallMs);
+    return Object.assign(new Error(message), { status: response.status });
   }
 
   /** A JSON request by POST, with a JSON text, a multipart form or no body. */
@@ -110,51 +155,98 @@ export function createRequestCore({ http, store, baseUrl: initialBaseUrl }: Requ
 
   /**
    * Trades the stored refresh token for a new record and yields its access token. A refusal
-   * signs the client out and fails with "Session expired"; the refusal's body is not read.
+   * signs the client out, tells `onRefreshRefused` and fails with "Session expired"; the
+   * refusal's body is not read. A refresh that the service does not answer in time is sent
+   * once more at once, with the same refresh token.
    */
   async function refreshToken(): Promise<string> {
     const record = store.getCachedAuth();
     if (!isObject(record)) throw new Error('Not authenticated');
+    const body = JSON.stringify({ refresh_token: record.refresh_token });
+    let renewed: AuthRecord;
+    try {
+      renewed = await sendRefresh(body);
+    } catch (error) {
+      if (!(error instanceof NotAnsweringError)) throw error;
+      renewed = await sendRefresh(body);
+    }
+    store.setCachedAuth(renewed);
+    return isObject(renewed) ? renewed.access_token : '';
+  }
+
+  async function sendRefresh(body: string): Promise<AuthRecord> {
     const response = await fetchAtBase('/auth/refresh', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ refresh_token: record.refresh_token }),
+      body,
     });
     if (!response.ok) {
       store.clearCachedAuth();
+      onRefreshRefused();
       throw new Error('Session expired');
     }
-    const renewed = JSON.parse(await response.text()) as AuthRecord;
-    store.setCachedAuth(renewed);
-    return isObject(renewed) ? renewed.access_token : '';
+    return parseJson(await readText(response, limits.bodyStallMs)) as AuthRecord;
   }
 
   return {
     configureApiUrl(url: string): void {
       baseUrl = url;
     },
+    limits,
     fetchAtBase,
     fetchWithToken,
     requestJson,
     postJson,
+    readJson,
+    refusal,
     refreshToken,
   };
 }
 
-/** The parsed body of a response within 200 to 299; otherwise fails with its message. */
-export async function readJsonResponse<T>(response: Response): Promise<T> {
-  if (!response.ok) throw new Error(await parseError(response));
-  return JSON.parse(await response.text()) as T;
+export const UNREADABLE = 'The service sent an answer that could not be read.';
+
+/**
+ * The JSON value of a response's text. An empty text fails with the JSON parser's own error,
+ * any other text that is not JSON with "The service sent an answer that could not be read."
+ */
+export function parseJson(text: string): unknown {
+  if (text === '') return JSON.parse(text);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error(UNREADABLE);
+  }
+}
+
+/** The whole body as text, decoded as UTF-8; a pause longer than `stallMs` fails the read. */
+export async function readText(response: Response, stallMs: number): Promise<string> {
+  if (!response.body) return '';
+  const pieces = readBodyPieces(response.body, stallMs);
+  const decoder = new TextDecoder('utf-8');
+  const texts: string[] = [];
+  try {
+    for (let bytes = await pieces.next(); bytes !== null; bytes = await pieces.next()) {
+      texts.push(decoder.decode(bytes, { stream: true }));
+    }
+    texts.push(decoder.decode());
+    return texts.join('');
+  } finally {
+    pieces.close();
+  }
 }
 
 /**
  * The message of a refused response: the `detail` text, the `msg` texts of a `detail` list
- * joined by "; ", the status text when the body is not JSON, else "Request failed".
+ * joined by "; ", the status text when the body is not JSON (or cannot be read within
+ * `stallMs`), else "Request failed".
  */
-export async function parseError(response: Response): Promise<string> {
+export async function parseError(
+  response: Response,
+  stallMs = DEFAULT_REQUEST_LIMITS.bodyStallMs,
+): Promise<string> {
   let body: unknown;
   try {
-    body = JSON.parse(await response.text());
+    body = JSON.parse(await readText(response, stallMs));
   } catch {
     return response.statusText || FALLBACK_MESSAGE;
   }

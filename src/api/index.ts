@@ -18,6 +18,7 @@ export const hydrateAuthFromStorage = onDefaultClient('hydrateAuthFromStorage');
 export const configureApiUrl = onDefaultClient('configureApiUrl');
 export const getStoredUser = onDefaultClient('getStoredUser');
 export const logout = onDefaultClient('logout');
+export const onSessionExpired = onDefaultClient('onSessionExpired');
 
 // The chat streams
 export const continueWithToolResult = onDefaultClient('continueWithToolResult');
