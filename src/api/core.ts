@@ -9,8 +9,8 @@ import type { AuthStore } from './authStore';
 import {
   DEFAULT_REQUEST_LIMITS,
   NotAnsweringError,
-  readBodyPieces,
   type RequestLimits,
+  watchForStall,
   withinTimeLimit,
 } from './timeLimits';
 import type { AuthRecord } from './types';
@@ -221,18 +221,23 @@ export function parseJson(text: string): unknown {
 /** The whole body as text, decoded as UTF-8; a pause longer than `stallMs` fails the read. */
 export async function readText(response: Response, stallMs: number): Promise<string> {
   if (!response.body) return '';
-  const pieces = readBodyPieces(response.body, stallMs);
+  const reader = response.body.getReader();
+  const watch = watchForStall(reader, stallMs);
   const decoder = new TextDecoder('utf-8');
   const texts: string[] = [];
   try {
-    for (let bytes = await pieces.next(); bytes !== null; bytes = await pieces.next()) {
-      texts.push(decoder.decode(bytes, { stream: true }));
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (watch.stalled) throw new NotAnsweringError();
+      if (done) break;
+      watch.pieces++;
+      texts.push(decoder.decode(value, { stream: true }));
     }
-    texts.push(decoder.decode());
-    return texts.join('');
   } finally {
-    pieces.close();
+    watch.stop();
   }
+  texts.push(decoder.decode());
+  return texts.join('');
 }
 
 /**

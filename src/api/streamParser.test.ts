@@ -18,6 +18,8 @@ const recorded =
   ': keep-alive\n\n' +
   '  data: {"chunk":"Héllo 😀"}  \n\n\n' +
   'data:\n \t{"chunk":"a\\n\\nb"}\n\n' +
+  'data:{"chunk":"no blank"}\n\n' +
+  'data: {"chunk":"a trailing tab"}\t\n\n' +
   'event: note\ndata: {"chunk":"after an event line"}\n\n' +
   'id: 7\r\nretry: 500\r\ndata: {"chunk":\r\ndata: "lines joined"}\r\n\r\n' +
   'data: {"chunk":"lone CR"}\r\r' +
@@ -30,6 +32,8 @@ const expected = [
   '{"session_id":"s-1"}',
   '{"chunk":"Héllo 😀"}',
   '{"chunk":"a\\n\\nb"}',
+  '{"chunk":"no blank"}',
+  '{"chunk":"a trailing tab"}',
   '{"chunk":"after an event line"}',
   '{"chunk":\n"lines joined"}',
   '{"chunk":"lone CR"}',

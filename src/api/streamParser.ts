@@ -7,12 +7,16 @@
  * of the block (with the whitespace around it removed), and the values of further "data:"
  * lines are joined to it with "\n".
  *
- * Each piece is searched once, with `indexOf`, and each block is copied at most once (when it
- * spans pieces), so reading stays linear in the size of the body however finely it is cut.
+ * It costs next to nothing beside the decoding and the JSON reading around it: each piece is
+ * searched once with `indexOf`, a block inside one piece is handed over as one slice of it,
+ * and a block that spans pieces is kept as the engine's concatenation of them, which is
+ * copied once, when the payload is read. So reading stays linear in the size of the body
+ * however finely it is cut.
  */
 
 const LF = 10;
 const CR = 13;
+const SPACE = 32;
 
 /** Line ends other than "\n", turned into "\n" before a piece is searched. */
 const CR_LINE_ENDS = /\r\n?/g;
@@ -35,32 +39,59 @@ export function createStreamParser(
   onPayload: (payload: string) => boolean | void,
   maxBlockLength: number,
 ): StreamParser {
-  // The parts of the block not yet ended, kept apart and joined once when it ends: growing
-  // one text piece by piece would copy it again at every piece on engines without ropes.
-  const unfinished: string[] = [];
-  let unfinishedLength = 0;
-  // Whether the unfinished block holds a line end before its last character, so that a
-  // one-line block (the usual shape) is read without a search of its own.
-  let unfinishedHasLineEnd = false;
-  // Whether the unfinished block ends with a line end: one at the start of the next piece
-  // then ends the block, anything else makes it a line end inside the block.
-  let unfinishedEndsWithLineEnd = false;
+  // The block not yet ended, grown by concatenation: engines keep such a text as a list of
+  // its parts (or grow it in place) until it is read, so nothing is copied piece by piece.
+  // When `carriedIsPayload`, its "data:" prefix (in `carriedPrefix`) is already taken off.
+  let carried = '';
+  let carriedPrefix = '';
+  let carriedIsPayload = false;
+  // Whether the carried block holds a line end before its last character: only a block of
+  // several lines needs its lines looked at.
+  let carriedHasLineEnd = false;
+  // Whether the carried block ends with a line end: one at the start of the next piece then
+  // ends the block, anything else makes it a line end inside the block.
+  let carriedEndsWithLineEnd = false;
+  // The last character of the carried block, known without reading the concatenation.
+  let carriedLastCode = 0;
   // Whether the last piece ended with "\r": a "\n" that starts the next one belongs to it.
   let crEndedLastPiece = false;
 
-  /** Hands over the block made of the unfinished parts and `tail`; true when told to stop. */
-  function endBlock(tail: string, hasLineEnd: boolean): boolean {
-    let block = tail;
-    if (unfinished.length > 0) {
-      unfinished.push(tail);
-      block = unfinished.join('');
-      unfinished.length = 0;
-      unfinishedLength = 0;
+  /** The payload of the carried block that `part` completes; the block is then forgotten. */
+  function carriedPayload(part: string, hasLineEnd: boolean): string | null {
+    let payload: string | null;
+    if (carriedIsPayload && !hasLineEnd) {
+      payload = carried + part;
+      // Read from the parts: reading a character of the whole would copy it there and then.
+      const last = part === '' ? carriedLastCode : part.charCodeAt(part.length - 1);
+      if (!(last > SPACE && last < 127)) payload = payload.trimEnd();
+    } else {
+      const block = (carriedIsPayload ? carriedPrefix + carried : carried) + part;
+      payload = payloadOf(hasLineEnd ? joinedLines(block) : block);
     }
-    unfinishedHasLineEnd = false;
-    unfinishedEndsWithLineEnd = false;
-    const payload = payloadOf(hasLineEnd ? joinedLines(block) : block);
-    return payload !== null && onPayload(payload) === true;
+    carried = carriedPrefix = '';
+    carriedIsPayload = carriedHasLineEnd = carriedEndsWithLineEnd = false;
+    return payload;
+  }
+
+  /** Keeps the end of a piece that no empty line closed. */
+  function carry(tail: string, hasLineEnd: boolean) {
+    if (carried === '' && !carriedIsPayload) {
+      const start = fastPayloadStart(tail, 0, tail.length);
+      if (start !== -1) {
+        carriedIsPayload = true;
+        // The usual shape allows these two prefixes only.
+        carriedPrefix = start === 6 ? 'data: ' : 'data:';
+        carried = tail.slice(start);
+      } else {
+        carried = tail;
+      }
+    } else {
+      carried += tail;
+    }
+    carriedHasLineEnd = hasLineEnd;
+    carriedLastCode = tail.charCodeAt(tail.length - 1);
+    carriedEndsWithLineEnd = carriedLastCode === LF;
+    if (carried.length + carriedPrefix.length > maxBlockLength) throw new Error(TOO_LARGE);
   }
 
   function feed(text: string): void {
@@ -77,11 +108,12 @@ export function createStreamParser(
     }
     // Where the current block's text begins in this piece.
     let blockStart = 0;
-    let hasLineEnd = unfinishedHasLineEnd;
-    if (unfinishedEndsWithLineEnd && piece !== '') {
+    let hasLineEnd = carriedHasLineEnd;
+    if (carriedEndsWithLineEnd && piece !== '') {
       if (piece.charCodeAt(0) === LF) {
         blockStart = 1;
-        if (endBlock('', hasLineEnd)) return;
+        const payload = carriedPayload('', hasLineEnd);
+        if (payload !== null && onPayload(payload) === true) return;
         hasLineEnd = false;
       } else {
         hasLineEnd = true;
@@ -89,30 +121,59 @@ export function createStreamParser(
     }
     let lineEnd = piece.indexOf('\n', blockStart);
     while (lineEnd !== -1) {
-      if (piece.charCodeAt(lineEnd + 1) === LF) {
-        if (endBlock(piece.slice(blockStart, lineEnd), hasLineEnd)) return;
-        hasLineEnd = false;
-        blockStart = lineEnd + 2;
-        lineEnd = piece.indexOf('\n', blockStart);
-      } else if (lineEnd + 1 === piece.length) {
-        // Whether this line end is the block's last one, the next piece tells.
-        break;
-      } else {
+      const next = lineEnd + 1;
+      // Whether this line end is the block's last one, the next piece tells.
+      if (next === piece.length) break;
+      if (piece.charCodeAt(next) !== LF) {
         hasLineEnd = true;
-        lineEnd = piece.indexOf('\n', lineEnd + 1);
+        lineEnd = piece.indexOf('\n', next);
+        continue;
       }
+      let payload: string | null;
+      if (carried !== '' || carriedIsPayload) {
+        payload = carriedPayload(piece.slice(blockStart, lineEnd), hasLineEnd);
+      } else if (hasLineEnd) {
+        payload = payloadOf(joinedLines(piece.slice(blockStart, lineEnd)));
+      } else {
+        const start = fastPayloadStart(piece, blockStart, lineEnd);
+        const last = piece.charCodeAt(lineEnd - 1);
+        payload =
+          start !== -1 && last > SPACE && last < 127
+            ? piece.slice(start, lineEnd)
+            : payloadOf(piece.slice(blockStart, lineEnd));
+      }
+      if (payload !== null && onPayload(payload) === true) return;
+      hasLineEnd = false;
+      blockStart = next + 1;
+      lineEnd = piece.indexOf('\n', blockStart);
     }
     if (blockStart < piece.length) {
-      const tail = blockStart === 0 ? piece : piece.slice(blockStart);
-      unfinished.push(tail);
-      unfinishedLength += tail.length;
-      unfinishedHasLineEnd = hasLineEnd;
-      unfinishedEndsWithLineEnd = tail.charCodeAt(tail.length - 1) === LF;
-      if (unfinishedLength > maxBlockLength) throw new Error(TOO_LARGE);
+      carry(blockStart === 0 ? piece : piece.slice(blockStart), hasLineEnd);
     }
   }
 
   return { feed };
+}
+
+/**
+ * Where the payload of the one-line block text[from, to) begins, when the block has the
+ * usual shape: "data:", at most one blank, and a printable ASCII character; otherwise -1.
+ */
+function fastPayloadStart(text: string, from: number, to: number): number {
+  if (
+    to - from < 6 ||
+    text.charCodeAt(from) !== 100 || // d
+    text.charCodeAt(from + 1) !== 97 || // a
+    text.charCodeAt(from + 2) !== 116 || // t
+    text.charCodeAt(from + 3) !== 97 || // a
+    text.charCodeAt(from + 4) !== 58 // :
+  ) {
+    return -1;
+  }
+  const start = text.charCodeAt(from + 5) === SPACE ? from + 6 : from + 5;
+  if (start === to) return -1;
+  const first = text.charCodeAt(start);
+  return first > SPACE && first < 127 ? start : -1;
 }
 
 /**
@@ -121,11 +182,8 @@ export function createStreamParser(
  * surrounding whitespace, is the payload.
  */
 function payloadOf(block: string): string | null {
-  let text = block;
-  if (!text.startsWith('data:')) {
-    text = text.trimStart();
-    if (!text.startsWith('data:')) return null;
-  }
+  const text = block.trimStart();
+  if (!text.startsWith('data:')) return null;
   const payload = text.slice('data:'.length).trim();
   return payload === '' ? null : payload;
 }

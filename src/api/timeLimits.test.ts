@@ -90,11 +90,21 @@ describe('waiting for the response', () => {
 });
 
 describe('waiting for the body', () => {
+  // A stall is looked for ten times per limit: it fails the read within a tenth past the limit.
   it('fails a JSON response whose body pauses for 30 seconds', async () => {
     const controls = streamingAnswer();
     const sessions = watch(listSessions());
-    await advance(0);
+    await advance(1_000);
     controls[0].push('[{"id":');
+    await advance(30_000);
+    expect(sessions.settled).toBe('pending');
+    await advance(3_000);
+    expect(sessions).toEqual({ settled: 'rejected', value: NOT_ANSWERING });
+  });
+
+  it('fails a JSON response whose body never begins after 30 seconds', async () => {
+    streamingAnswer();
+    const sessions = watch(listSessions());
     await advance(29_999);
     expect(sessions.settled).toBe('pending');
     await advance(1);
@@ -122,9 +132,9 @@ describe('waiting for the body', () => {
     controls[0].event({ chunk: 'Thinking' });
     await advance(100_000);
     controls[0].event({ chunk: ' hard' });
-    await advance(119_999);
+    await advance(120_000);
     expect(sending.settled).toBe('pending');
-    await advance(1);
+    await advance(12_000);
     expect(sending).toEqual({ settled: 'rejected', value: NOT_ANSWERING });
     expect(chunks).toEqual(['Thinking', ' hard']);
   });

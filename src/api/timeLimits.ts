@@ -66,57 +66,52 @@ export function withinTimeLimit<T>(
   });
 }
 
-export interface BodyPieces {
-  /** The next piece of the body; null once it has ended. */
-  next(): Promise<Uint8Array | null>;
-  /** Stops the watch, and lets the body go when it has not ended. */
-  close(): void;
+/** How many times per limit a stall watch looks whether pieces came. */
+const CHECKS_PER_LIMIT = 10;
+
+export interface StallWatch {
+  /** Pieces read so far: the reader counts each one here. */
+  pieces: number;
+  /** Set once the body has stalled; the reader's pending read has then ended. */
+  stalled: boolean;
+  stop(): void;
 }
 
 /**
- * Reads a body piece by piece; a read that waits longer than `stallMs` cancels the body and
- * fails with a `NotAnsweringError`. One timer serves the whole body: it is set again, for the
- * time that is left, only when it finds that pieces kept coming.
+ * Watches a body being read: when no piece has come for `stallMs`, it marks the watch
+ * stalled and cancels the body, which ends the pending read at once and lets the connection
+ * go. It looks ten times per limit rather than take the time at every piece, so that reading
+ * costs nothing more; a stall is therefore told between `stallMs` and a tenth more after the
+ * last piece, never before.
  */
-export function readBodyPieces(body: ReadableStream<Uint8Array>, stallMs: number): BodyPieces {
-  const reader = body.getReader();
-  // When the read now under way began; null between reads, while the reader works.
-  let waitingSince: number | null = null;
-  let stalled = false;
-  let ended = false;
+export function watchForStall(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  stallMs: number,
+): StallWatch {
+  const interval = stallMs / CHECKS_PER_LIMIT;
+  let seen = 0;
+  let idleChecks = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
-
-  function check() {
-    timer = null;
-    const waited = waitingSince === null ? 0 : Date.now() - waitingSince;
-    if (waited < stallMs) {
-      timer = setTimeout(check, stallMs - waited);
-      return;
-    }
-    stalled = true;
-    // Cancelling ends the pending read at once (as the end of the body, which `next` tells
-    // apart by `stalled`) and lets the connection go.
-    reader.cancel().catch(() => undefined);
-  }
-
-  return {
-    async next() {
-      if (timer === null && !stalled) timer = setTimeout(check, stallMs);
-      waitingSince = Date.now();
-      const { done, value } = await reader.read();
-      waitingSince = null;
-      if (stalled) throw new NotAnsweringError();
-      if (done) {
-        ended = true;
-        return null;
-      }
-      return value;
-    },
-    close() {
+  const watch: StallWatch = {
+    pieces: 0,
+    stalled: false,
+    stop() {
       if (timer !== null) clearTimeout(timer);
       timer = null;
-      if (!ended && !stalled) reader.cancel().catch(() => undefined);
-      ended = true;
     },
   };
+  function check() {
+    if (watch.pieces !== seen) {
+      seen = watch.pieces;
+      idleChecks = 0;
+    } else if (++idleChecks >= CHECKS_PER_LIMIT) {
+      timer = null;
+      watch.stalled = true;
+      reader.cancel().catch(() => undefined);
+      return;
+    }
+    timer = setTimeout(check, interval);
+  }
+  timer = setTimeout(check, interval);
+  return watch;
 }
