@@ -497,8 +497,8 @@ describe('refused answers and refresh', () => {
     ],
   ])(
     'a refused anonymous send (%s) fails with an ApiError carrying the status',
-    async (status, answer, message) => {
-      fakes.http.respond(() => answer);
+    async (status, response, message) => {
+      fakes.http.respond(() => response);
       const failure = sendAnonymousLogged([]);
       await expect(failure).rejects.toBeInstanceOf(ApiError);
       await expect(failure).rejects.toMatchObject({ message, status });

@@ -336,13 +336,13 @@ describe('answers', () => {
       new Response('<html>', { status: 502 }),
       'Request failed',
     ],
-  ])('parseError gives %s', async (_name, answer, message) => {
-    await expect(parseError(answer.clone())).resolves.toBe(message);
-    fakes.http.respond(() => answer);
+  ])('parseError gives %s', async (_name, response, message) => {
+    await expect(parseError(response.clone())).resolves.toBe(message);
+    fakes.http.respond(() => response);
     const failure = getUsage();
     await expect(failure).rejects.toThrow(new Error(message));
     // The status goes with the message, so that a screen can tell one refusal from another.
-    await expect(failure).rejects.toMatchObject({ status: answer.status });
+    await expect(failure).rejects.toMatchObject({ status: response.status });
     await expect(failure).rejects.not.toBeInstanceOf(ApiError);
   });
 });
