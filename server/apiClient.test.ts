@@ -16,6 +16,7 @@ import {
   listSessions,
   login,
   logout,
+  onSessionExpired,
   register,
   resendVerificationEmailByAddress,
   sendAnonymousMessage,
@@ -126,11 +127,15 @@ describe('accounts', () => {
     expect(fakes.http.sent('POST /auth/refresh').length).toBe(4);
   });
 
-  it('a refused refresh signs the client out with "Session expired"', async () => {
+  it('a refused refresh signs the client out with "Session expired" and tells its listeners', async () => {
     const email = await signUp();
     await service.control('/fault', { fault: 'refuse-refresh', email });
     await service.control('/expire-tokens', { email });
+    const expired = jest.fn();
+    const stopListening = onSessionExpired(expired);
     await expect(getUsage()).rejects.toThrow('Session expired');
+    stopListening();
+    expect(expired).toHaveBeenCalledTimes(1);
     expect(getStoredUser()).toBeNull();
     await expect(getUsage()).rejects.toThrow('Not authenticated');
   });
@@ -179,6 +184,7 @@ describe('chat', () => {
     await service.control('/usage', { email, chat_messages: 50 });
     const { promise } = await send(null, 'One more');
     await expect(promise).rejects.toThrow(/^Daily message limit reached/);
+    await expect(promise).rejects.toMatchObject({ status: 429 });
   });
 });
 
@@ -209,11 +215,11 @@ describe('faults as the client sees them', () => {
     expect(chunks).toHaveLength(1);
   });
 
-  it('an unparsable block fails the send with the JSON parser error', async () => {
+  it('an unparsable block fails the send as an answer that could not be read', async () => {
     await signUp();
     await service.control('/fault', { fault: 'bad-block' });
     const { promise } = await send(null, 'Hello');
-    await expect(promise).rejects.toBeInstanceOf(SyntaxError);
+    await expect(promise).rejects.toThrow('The service sent an answer that could not be read.');
   });
 
   it('a stop during a slow first byte cancels the send; the question is kept', async () => {

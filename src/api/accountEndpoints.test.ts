@@ -29,8 +29,14 @@ import {
   updateSessionTitle,
   verifyEmail,
 } from '.';
-import { getCachedAuth } from './authStore';
-import { API, requestSentBy, sentRequests, SIGNED_IN_HEADERS, startSignedIn } from './testSupport';
+import {
+  API,
+  cachedAuth,
+  requestSentBy,
+  sentRequests,
+  SIGNED_IN_HEADERS,
+  startSignedIn,
+} from './testSupport';
 
 beforeEach(() => startSignedIn());
 
@@ -265,7 +271,7 @@ describe('sign-in answers', () => {
     startSignedIn({ ...answer, access_token: 'old', team_id: 't-1' });
     fakes.http.respond(() => json(answer));
     await expect(call()).resolves.toEqual(answer);
-    expect(getCachedAuth()).toEqual(answer);
+    expect(cachedAuth()).toEqual(answer);
     expect(getStoredUser()).toEqual(answer.user);
     expect(fakes.secureStore.entries.get('korvel-ai-auth')).toBe(
       '{"access_token":"access-2","refresh_token":"refresh-2","user":{"email":"grace@example.com","full_name":"","plan":"pro"},"expires_in":900}',

@@ -1,6 +1,7 @@
 /** Sign-in and account recovery, chat sessions, the user's own data and desktop pairing. */
 
-import { post, request, saveAuth } from './core';
+import type { AuthStore } from './authStore';
+import type { RequestCore } from './core';
 import type {
   AuthRecord,
   ChatMessage,
@@ -12,187 +13,190 @@ import type {
 } from './types';
 import { jsonBody, orNull, segment, withFormQuery } from './wire';
 
-/** A successful sign-in answer becomes the whole auth record, replacing any earlier one. */
-async function signIn(path: string, fields: Record<string, unknown>): Promise<AuthRecord> {
-  const record = await post<AuthRecord>(path, jsonBody(fields));
-  saveAuth(record);
-  return record;
-}
+export function createAccountEndpoints({ requestJson, postJson }: RequestCore, store: AuthStore) {
+  /** A successful sign-in response becomes the whole auth record, replacing any earlier one. */
+  async function signIn(path: string, fields: Record<string, unknown>): Promise<AuthRecord> {
+    const record = await postJson<AuthRecord>(path, jsonBody(fields));
+    store.setCachedAuth(record);
+    return record;
+  }
 
-// Sign-in and account recovery
+  return {
+    // Sign-in and account recovery
 
-export function login(email: string, password: string): Promise<AuthRecord> {
-  return signIn('/auth/login', { email, password });
-}
+    login(email: string, password: string): Promise<AuthRecord> {
+      return signIn('/auth/login', { email, password });
+    },
 
-export function register(
-  email: string,
-  password: string,
-  fullName?: string | null,
-  verifyUrlBase?: string | null,
-  referralCode?: string | null,
-): Promise<AuthRecord> {
-  return signIn('/auth/register', {
-    email,
-    password,
-    full_name: fullName,
-    verify_url_base: orNull(verifyUrlBase),
-    referral_code: orNull(referralCode),
-  });
-}
+    register(
+      email: string,
+      password: string,
+      fullName?: string | null,
+      verifyUrlBase?: string | null,
+      referralCode?: string | null,
+    ): Promise<AuthRecord> {
+      return signIn('/auth/register', {
+        email,
+        password,
+        full_name: fullName,
+        verify_url_base: orNull(verifyUrlBase),
+        referral_code: orNull(referralCode),
+      });
+    },
 
-export function googleOAuthStart(redirectUri: string, codeChallenge: string): Promise<unknown> {
-  return post(
-    '/auth/google/start',
-    jsonBody({ redirect_uri: redirectUri, code_challenge: codeChallenge }),
-  );
-}
+    googleOAuthStart(redirectUri: string, codeChallenge: string): Promise<unknown> {
+      return postJson(
+        '/auth/google/start',
+        jsonBody({ redirect_uri: redirectUri, code_challenge: codeChallenge }),
+      );
+    },
 
-export function googleOAuthCallback(
-  code: string,
-  state: string,
-  redirectUri: string,
-  codeVerifier: string,
-): Promise<AuthRecord> {
-  return signIn('/auth/google/callback', {
-    code,
-    state,
-    redirect_uri: redirectUri,
-    code_verifier: codeVerifier,
-  });
-}
+    googleOAuthCallback(
+      code: string,
+      state: string,
+      redirectUri: string,
+      codeVerifier: string,
+    ): Promise<AuthRecord> {
+      return signIn('/auth/google/callback', {
+        code,
+        state,
+        redirect_uri: redirectUri,
+        code_verifier: codeVerifier,
+      });
+    },
 
-export function githubOAuthStart(): Promise<{ authorization_url: string; state: string }> {
-  return post('/auth/github/start');
-}
+    githubOAuthStart(): Promise<{ authorization_url: string; state: string }> {
+      return postJson('/auth/github/start');
+    },
 
-export function githubOAuthCallback(code: string, state: string): Promise<AuthRecord> {
-  return signIn('/auth/github/callback', { code, state });
-}
+    githubOAuthCallback(code: string, state: string): Promise<AuthRecord> {
+      return signIn('/auth/github/callback', { code, state });
+    },
 
-export function googleNativeSignIn(idToken: string): Promise<AuthRecord> {
-  return signIn('/auth/google/native', { id_token: idToken });
-}
+    googleNativeSignIn(idToken: string): Promise<AuthRecord> {
+      return signIn('/auth/google/native', { id_token: idToken });
+    },
 
-export function forgotPassword(email: string, resetUrlBase: string): Promise<unknown> {
-  return post('/auth/forgot-password', jsonBody({ email, reset_url_base: resetUrlBase }));
-}
+    forgotPassword(email: string, resetUrlBase: string): Promise<unknown> {
+      return postJson('/auth/forgot-password', jsonBody({ email, reset_url_base: resetUrlBase }));
+    },
 
-export function resetPassword(token: string, newPassword: string): Promise<unknown> {
-  return post('/auth/reset-password', jsonBody({ token, new_password: newPassword }));
-}
+    resetPassword(token: string, newPassword: string): Promise<unknown> {
+      return postJson('/auth/reset-password', jsonBody({ token, new_password: newPassword }));
+    },
 
-export function sendVerificationEmail(verifyUrlBase: string): Promise<unknown> {
-  return post('/auth/send-verification-email', jsonBody({ verify_url_base: verifyUrlBase }));
-}
+    sendVerificationEmail(verifyUrlBase: string): Promise<unknown> {
+      return postJson(
+        '/auth/send-verification-email',
+        jsonBody({ verify_url_base: verifyUrlBase }),
+      );
+    },
 
-export function resendVerificationEmailByAddress(
-  email: string,
-  verifyUrlBase?: string | null,
-): Promise<unknown> {
-  return post(
-    '/auth/resend-verification-email',
-    jsonBody({ email, verify_url_base: verifyUrlBase }),
-  );
-}
+    resendVerificationEmailByAddress(
+      email: string,
+      verifyUrlBase?: string | null,
+    ): Promise<unknown> {
+      return postJson(
+        '/auth/resend-verification-email',
+        jsonBody({ email, verify_url_base: verifyUrlBase }),
+      );
+    },
 
-export function verifyEmail(token: string): Promise<unknown> {
-  return post('/auth/verify-email', jsonBody({ token }));
-}
+    verifyEmail(token: string): Promise<unknown> {
+      return postJson('/auth/verify-email', jsonBody({ token }));
+    },
 
-// Chat sessions
+    // Chat sessions
 
-export function listSessions(): Promise<ChatSession[]> {
-  return request('/chat/sessions');
-}
+    listSessions(): Promise<ChatSession[]> {
+      return requestJson('/chat/sessions');
+    },
 
-export function getMessages(sessionId: Identifier): Promise<ChatMessage[]> {
-  return request(`/chat/sessions/${segment(sessionId)}/messages`);
-}
+    getMessages(sessionId: Identifier): Promise<ChatMessage[]> {
+      return requestJson(`/chat/sessions/${segment(sessionId)}/messages`);
+    },
 
-/** The audio goes as the one part "audio" of a multipart form, under the given file name. */
-export function transcribeAudio(audio: Blob, fileName?: string | null): Promise<unknown> {
-  const form = new FormData();
-  form.append('audio', audio, fileName ?? 'recording.webm');
-  return request('/chat/transcribe', { method: 'POST', body: form });
-}
+    /** The audio goes as the one part "audio" of a multipart form, under the given file name. */
+    transcribeAudio(audio: Blob, fileName?: string | null): Promise<unknown> {
+      const form = new FormData();
+      form.append('audio', audio, fileName ?? 'recording.webm');
+      return requestJson('/chat/transcribe', { method: 'POST', body: form });
+    },
 
-export async function deleteSession(sessionId: Identifier): Promise<void> {
-  await request(`/chat/sessions/${segment(sessionId)}`, { method: 'DELETE' });
-}
+    async deleteSession(sessionId: Identifier): Promise<void> {
+      await requestJson(`/chat/sessions/${segment(sessionId)}`, { method: 'DELETE' });
+    },
 
-export function updateSessionTitle(sessionId: Identifier, title: string): Promise<unknown> {
-  return request(`/chat/sessions/${segment(sessionId)}`, {
-    method: 'PATCH',
-    body: jsonBody({ title }),
-  });
-}
+    updateSessionTitle(sessionId: Identifier, title: string): Promise<unknown> {
+      return requestJson(`/chat/sessions/${segment(sessionId)}`, {
+        method: 'PATCH',
+        body: jsonBody({ title }),
+      });
+    },
 
-// The user's own data
+    // The user's own data
 
-export function getUsage(): Promise<UsageSummary> {
-  return request('/user/usage');
-}
+    getUsage(): Promise<UsageSummary> {
+      return requestJson('/user/usage');
+    },
 
-export function getUserActivity(limit?: number | null, offset?: number | null): Promise<unknown> {
-  return request(
-    withFormQuery('/user/activity', [
-      ['limit', limit ?? 50],
-      ['offset', offset ?? 0],
-    ]),
-  );
-}
+    getUserActivity(limit?: number | null, offset?: number | null): Promise<unknown> {
+      return requestJson(
+        withFormQuery('/user/activity', [
+          ['limit', limit ?? 50],
+          ['offset', offset ?? 0],
+        ]),
+      );
+    },
 
-export function getProviderStatus(): Promise<ProviderStatus> {
-  return request('/user/provider-status');
-}
+    getProviderStatus(): Promise<ProviderStatus> {
+      return requestJson('/user/provider-status');
+    },
 
-export function getProfile(): Promise<unknown> {
-  return request('/user/me');
-}
+    getProfile(): Promise<unknown> {
+      return requestJson('/user/me');
+    },
 
-export function exportAccount(
-  includeChat?: boolean | null,
-  includeRag?: boolean | null,
-  includeChunks?: boolean | null,
-): Promise<unknown> {
-  return request(
-    withFormQuery('/user/export', [
-      ['include_chat', includeChat ?? true],
-      ['include_rag', includeRag ?? true],
-      ['include_chunks', includeChunks ?? true],
-    ]),
-  );
-}
+    exportAccount(
+      includeChat?: boolean | null,
+      includeRag?: boolean | null,
+      includeChunks?: boolean | null,
+    ): Promise<unknown> {
+      return requestJson(
+        withFormQuery('/user/export', [
+          ['include_chat', includeChat ?? true],
+          ['include_rag', includeRag ?? true],
+          ['include_chunks', includeChunks ?? true],
+        ]),
+      );
+    },
 
-export function deleteAccount(
-  confirmEmail: string,
-  deleteOwnedTeams?: boolean | null,
-): Promise<unknown> {
-  return request('/user/me', {
-    method: 'DELETE',
-    body: jsonBody({ confirm_email: confirmEmail, delete_owned_teams: deleteOwnedTeams ?? false }),
-  });
-}
+    deleteAccount(confirmEmail: string, deleteOwnedTeams?: boolean | null): Promise<unknown> {
+      return requestJson('/user/me', {
+        method: 'DELETE',
+        body: jsonBody({
+          confirm_email: confirmEmail,
+          delete_owned_teams: deleteOwnedTeams ?? false,
+        }),
+      });
+    },
 
-// Desktop pairing
+    // Desktop pairing
 
-export function startDevicePairing(platform: string): Promise<unknown> {
-  return post('/devices/pair/start', jsonBody({ platform }));
-}
+    startDevicePairing(platform: string): Promise<unknown> {
+      return postJson('/devices/pair/start', jsonBody({ platform }));
+    },
 
-export function completeDevicePairing(
-  code: string,
-  platform: string,
-  name: string,
-): Promise<unknown> {
-  return post('/devices/pair/complete', jsonBody({ code, platform, name }));
-}
+    completeDevicePairing(code: string, platform: string, name: string): Promise<unknown> {
+      return postJson('/devices/pair/complete', jsonBody({ code, platform, name }));
+    },
 
-export function listDevices(): Promise<PairedDevice[]> {
-  return request('/devices/');
-}
+    listDevices(): Promise<PairedDevice[]> {
+      return requestJson('/devices/');
+    },
 
-export async function unpairDevice(deviceId: Identifier): Promise<void> {
-  await request(`/devices/${segment(deviceId)}`, { method: 'DELETE' });
+    async unpairDevice(deviceId: Identifier): Promise<void> {
+      await requestJson(`/devices/${segment(deviceId)}`, { method: 'DELETE' });
+    },
+  };
 }

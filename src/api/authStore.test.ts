@@ -1,16 +1,10 @@
-import type { fakes as sharedFakes } from '../platform/fakes';
+import { fakes } from '../platform/fakes';
+import { AUTH_STORAGE_KEY, createAuthStore, secureTokenStorage } from './authStore';
 import type { AuthRecord } from './types';
 
-/** A fresh process: the store not yet loaded, with the fakes of that same module registry. */
+/** A fresh store, as a new process has it: not yet loaded, over the in-process map. */
 function startProcess() {
-  let loaded!: { store: typeof import('./authStore'); fakes: typeof sharedFakes };
-  jest.isolateModules(() => {
-    loaded = {
-      store: jest.requireActual('./authStore'),
-      fakes: jest.requireActual('../platform/fakes').fakes,
-    };
-  });
-  return loaded;
+  return createAuthStore();
 }
 
 const record: AuthRecord = {
@@ -24,8 +18,8 @@ const recordText =
 
 describe('hydration', () => {
   it('loads the stored record once, with every field it carries', async () => {
-    const { store, fakes } = startProcess();
-    store.configureStorage(store.secureTokenStorage);
+    const store = startProcess();
+    store.configureStorage(secureTokenStorage);
     fakes.secureStore.entries.set('korvel-ai-auth', recordText);
     expect(store.getCachedAuth()).toBeNull();
     await Promise.all([store.hydrateAuthFromStorage(), store.hydrateAuthFromStorage()]);
@@ -35,8 +29,8 @@ describe('hydration', () => {
   });
 
   it('removes a stored text that is not JSON and starts signed out', async () => {
-    const { store, fakes } = startProcess();
-    store.configureStorage(store.secureTokenStorage);
+    const store = startProcess();
+    store.configureStorage(secureTokenStorage);
     fakes.secureStore.entries.set('korvel-ai-auth', '{"access_token":');
     await store.hydrateAuthFromStorage();
     expect(store.getCachedAuth()).toBeNull();
@@ -45,8 +39,8 @@ describe('hydration', () => {
   });
 
   it('keeps an empty stored text and starts signed out', async () => {
-    const { store, fakes } = startProcess();
-    store.configureStorage(store.secureTokenStorage);
+    const store = startProcess();
+    store.configureStorage(secureTokenStorage);
     fakes.secureStore.entries.set('korvel-ai-auth', '');
     await store.hydrateAuthFromStorage();
     expect(store.getCachedAuth()).toBeNull();
@@ -61,8 +55,8 @@ describe('hydration', () => {
   ])(
     'a failed %s fails the load, changes nothing and lets a later call try again',
     async (_name, failure, stored) => {
-      const { store, fakes } = startProcess();
-      store.configureStorage(store.secureTokenStorage);
+      const store = startProcess();
+      store.configureStorage(secureTokenStorage);
       fakes.secureStore.entries.set('korvel-ai-auth', stored);
       const locked = new Error('Keychain locked');
       fakes.secureStore[failure] = locked;
@@ -76,8 +70,8 @@ describe('hydration', () => {
   );
 
   it('does not load again after the record was cleared', async () => {
-    const { store, fakes } = startProcess();
-    store.configureStorage(store.secureTokenStorage);
+    const store = startProcess();
+    store.configureStorage(secureTokenStorage);
     fakes.secureStore.entries.set('korvel-ai-auth', recordText);
     await store.hydrateAuthFromStorage();
     store.clearCachedAuth();
@@ -88,8 +82,8 @@ describe('hydration', () => {
 
 describe('writes', () => {
   it('change the record at once and start in call order without waiting', async () => {
-    const { store, fakes } = startProcess();
-    store.configureStorage(store.secureTokenStorage);
+    const store = startProcess();
+    store.configureStorage(secureTokenStorage);
     fakes.secureStore.holdWrites = true;
     const next = { ...record, access_token: 'access-2' };
     store.setCachedAuth(record);
@@ -113,21 +107,20 @@ describe('writes', () => {
 
   it('store the record as compact JSON, read back whole by the next process', async () => {
     const first = startProcess();
-    first.store.configureStorage(first.store.secureTokenStorage);
-    first.store.setCachedAuth(record);
+    first.configureStorage(secureTokenStorage);
+    first.setCachedAuth(record);
     await flush();
-    expect(first.fakes.secureStore.entries.get('korvel-ai-auth')).toBe(recordText);
+    expect(fakes.secureStore.entries.get('korvel-ai-auth')).toBe(recordText);
 
     const next = startProcess();
-    next.store.configureStorage(next.store.secureTokenStorage);
-    next.fakes.secureStore.entries = first.fakes.secureStore.entries;
-    await next.store.hydrateAuthFromStorage();
-    expect(next.store.getCachedAuth()).toEqual(record);
+    next.configureStorage(secureTokenStorage);
+    await next.hydrateAuthFromStorage();
+    expect(next.getCachedAuth()).toEqual(record);
   });
 
   it('that fail are ignored; the record in memory holds', async () => {
-    const { store, fakes } = startProcess();
-    store.configureStorage(store.secureTokenStorage);
+    const store = startProcess();
+    store.configureStorage(secureTokenStorage);
     fakes.secureStore.failSet = new Error('disk full');
     fakes.secureStore.failRemove = new Error('disk full');
     store.setCachedAuth(record);
@@ -140,25 +133,24 @@ describe('writes', () => {
 
   it('go to the in-process map unless storage is configured, and do not outlive the process', async () => {
     const first = startProcess();
-    first.store.setCachedAuth(record);
-    expect(await first.store.hydrateAuthFromStorage()).toBeUndefined();
-    expect(first.store.getCachedAuth()).toEqual(record);
-    expect(first.fakes.secureStore.calls).toEqual([]);
+    first.setCachedAuth(record);
+    expect(await first.hydrateAuthFromStorage()).toBeUndefined();
+    expect(first.getCachedAuth()).toEqual(record);
+    expect(fakes.secureStore.calls).toEqual([]);
 
     const next = startProcess();
-    await next.store.hydrateAuthFromStorage();
-    expect(next.store.getCachedAuth()).toBeNull();
+    await next.hydrateAuthFromStorage();
+    expect(next.getCachedAuth()).toBeNull();
   });
 });
 
 it('secureTokenStorage passes the secure store’s errors through unchanged', async () => {
-  const { store, fakes } = startProcess();
   const locked = new Error('User interaction is not allowed');
   fakes.secureStore.failSet = locked;
-  await expect(store.secureTokenStorage.setItem('k', 'v')).rejects.toBe(locked);
-  await store.secureTokenStorage.removeItem('missing');
-  expect(await store.secureTokenStorage.getItem('missing')).toBeNull();
-  expect(store.AUTH_STORAGE_KEY).toBe('korvel-ai-auth');
+  await expect(secureTokenStorage.setItem('k', 'v')).rejects.toBe(locked);
+  await secureTokenStorage.removeItem('missing');
+  expect(await secureTokenStorage.getItem('missing')).toBeNull();
+  expect(AUTH_STORAGE_KEY).toBe('korvel-ai-auth');
 });
 
 function flush() {

@@ -1,11 +1,11 @@
 /**
- * The one sign-in record of the process, kept in memory and mirrored into a key-value store.
+ * The one sign-in record of a client, kept in memory and mirrored into a key-value store.
  * Reads are immediate; writes and removals are started in call order and never waited for,
  * so the in-memory record is what the running client goes by.
  */
 
 import { secureStore } from '../platform/secureStore';
-import type { AuthRecord } from './types';
+import type { AuthRecord, User } from './types';
 
 /** An asynchronous key-value store over text values. */
 export interface StorageAdapter {
@@ -26,7 +26,7 @@ export const secureTokenStorage: StorageAdapter = {
 };
 
 /** The default: lives as long as the process and never fails. */
-function createMemoryStorage(): StorageAdapter {
+export function createMemoryStorage(): StorageAdapter {
   const entries = new Map<string, string>();
   return {
     getItem: async (key) => (entries.has(key) ? entries.get(key)! : null),
@@ -39,64 +39,89 @@ function createMemoryStorage(): StorageAdapter {
   };
 }
 
-let adapter: StorageAdapter = createMemoryStorage();
-let cachedRecord: AuthRecord | null = null;
-let hydrated = false;
-/** The load under way, so that calls made while it runs share its one read. */
-let hydration: Promise<void> | null = null;
-
-/** Replaces the adapter for every later operation; moves and reloads nothing. */
-export function configureStorage(next: StorageAdapter): void {
-  adapter = next;
+export interface AuthStore {
+  /** Replaces the adapter for every later operation; moves and reloads nothing. */
+  configureStorage(next: StorageAdapter): void;
+  /**
+   * Loads the stored record, once per store. A stored text that is not JSON is removed and
+   * the client starts signed out; an empty text is left in place. A failed read or removal
+   * fails the load and leaves it to be tried again.
+   */
+  hydrateAuthFromStorage(): Promise<void>;
+  getCachedAuth(): AuthRecord | null;
+  /** Replaces the record at once and starts its write without waiting for it. */
+  setCachedAuth(record: AuthRecord): void;
+  /** Forgets the record at once and starts the removal of the stored entry. */
+  clearCachedAuth(): void;
+  /** The `user` of the record; null when there is no record or it has none. */
+  getStoredUser(): User | null;
+  /** The record's access token; null when there is no record or no non-empty token. */
+  getAccessToken(): string | null;
 }
 
-/**
- * Loads the stored record, once per process. A stored text that is not JSON is removed and
- * the client starts signed out; an empty text is left in place. A failed read or removal
- * fails the load and leaves it to be tried again.
- */
-export function hydrateAuthFromStorage(): Promise<void> {
-  if (hydrated) return Promise.resolve();
-  if (!hydration) {
-    hydration = loadStoredRecord().finally(() => {
-      hydration = null;
-    });
-  }
-  return hydration;
-}
+export function createAuthStore(storage: StorageAdapter = createMemoryStorage()): AuthStore {
+  let adapter = storage;
+  let cachedRecord: AuthRecord | null = null;
+  let hydrated = false;
+  /** The load under way, so that calls made while it runs share its one read. */
+  let hydration: Promise<void> | null = null;
 
-async function loadStoredRecord() {
-  const storage = adapter;
-  const text = await storage.getItem(AUTH_STORAGE_KEY);
-  if (typeof text === 'string' && text !== '') {
-    let parsed: unknown;
-    let readable = true;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      readable = false;
+  async function loadStoredRecord() {
+    const from = adapter;
+    const text = await from.getItem(AUTH_STORAGE_KEY);
+    if (typeof text === 'string' && text !== '') {
+      let parsed: unknown;
+      let readable = true;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        readable = false;
+      }
+      if (readable) cachedRecord = parsed as AuthRecord;
+      else await from.removeItem(AUTH_STORAGE_KEY);
     }
-    if (readable) cachedRecord = parsed as AuthRecord;
-    else await storage.removeItem(AUTH_STORAGE_KEY);
+    hydrated = true;
   }
-  hydrated = true;
-}
 
-export function getCachedAuth(): AuthRecord | null {
-  return cachedRecord;
-}
+  /** The record's fields, when it is an object at all (a stored text may hold anything). */
+  function recordFields(): Record<string, unknown> | null {
+    const record: unknown = cachedRecord;
+    return typeof record === 'object' && record !== null
+      ? (record as Record<string, unknown>)
+      : null;
+  }
 
-/** Replaces the record at once and starts its write without waiting for it. */
-export function setCachedAuth(record: AuthRecord): void {
-  cachedRecord = record;
-  const text = JSON.stringify(record);
-  startWithoutWaiting(() => adapter.setItem(AUTH_STORAGE_KEY, text));
-}
-
-/** Forgets the record at once and starts the removal of the stored entry. */
-export function clearCachedAuth(): void {
-  cachedRecord = null;
-  startWithoutWaiting(() => adapter.removeItem(AUTH_STORAGE_KEY));
+  return {
+    configureStorage(next) {
+      adapter = next;
+    },
+    hydrateAuthFromStorage() {
+      if (hydrated) return Promise.resolve();
+      if (!hydration) {
+        hydration = loadStoredRecord().finally(() => {
+          hydration = null;
+        });
+      }
+      return hydration;
+    },
+    getCachedAuth: () => cachedRecord,
+    setCachedAuth(record) {
+      cachedRecord = record;
+      const text = JSON.stringify(record);
+      startWithoutWaiting(() => adapter.setItem(AUTH_STORAGE_KEY, text));
+    },
+    clearCachedAuth() {
+      cachedRecord = null;
+      startWithoutWaiting(() => adapter.removeItem(AUTH_STORAGE_KEY));
+    },
+    getStoredUser() {
+      return (recordFields()?.user as User | undefined) || null;
+    },
+    getAccessToken() {
+      const token = recordFields()?.access_token;
+      return typeof token === 'string' && token !== '' ? token : null;
+    },
+  };
 }
 
 /** A failed write leaves the stored entry behind the in-memory record until the next one. */

@@ -1,89 +1,95 @@
 /** The subscription through the service's own billing, Razorpay and Dodo. */
 
 import { buildConfig } from '../platform/buildConfig';
-import { post, request } from './core';
+import type { RequestCore } from './core';
 import type { JsonObject } from './types';
 import { givenObject, jsonBody } from './wire';
 
-// The service's own billing
+export function createBillingEndpoints({ requestJson, postJson }: RequestCore) {
+  function createPortal(returnUrl: string): Promise<unknown> {
+    return postJson('/billing/portal', jsonBody({ return_url: returnUrl }));
+  }
 
-export function getReferralSummary(): Promise<unknown> {
-  return request('/billing/referral');
-}
+  return {
+    // The service's own billing
 
-export function getSubscription(): Promise<unknown> {
-  return request('/billing/subscription');
-}
+    getReferralSummary(): Promise<unknown> {
+      return requestJson('/billing/referral');
+    },
 
-export function createCheckout(
-  plan: string,
-  successUrl?: string | null,
-  cancelUrl?: string | null,
-): Promise<unknown> {
-  return post(
-    '/billing/checkout',
-    jsonBody({
-      plan,
-      success_url: successUrl ?? `${buildConfig.webAppOrigin()}/billing/success`,
-      cancel_url: cancelUrl ?? `${buildConfig.webAppOrigin()}/billing/cancel`,
-    }),
-  );
-}
+    getSubscription(): Promise<unknown> {
+      return requestJson('/billing/subscription');
+    },
 
-export function createPortal(returnUrl: string): Promise<unknown> {
-  return post('/billing/portal', jsonBody({ return_url: returnUrl }));
-}
+    createCheckout(
+      plan: string,
+      successUrl?: string | null,
+      cancelUrl?: string | null,
+    ): Promise<unknown> {
+      return postJson(
+        '/billing/checkout',
+        jsonBody({
+          plan,
+          success_url: successUrl ?? `${buildConfig.webAppOrigin()}/billing/success`,
+          cancel_url: cancelUrl ?? `${buildConfig.webAppOrigin()}/billing/cancel`,
+        }),
+      );
+    },
 
-export function getBillingPortal(): Promise<unknown> {
-  return createPortal(`${buildConfig.webAppOrigin()}/app`);
-}
+    createPortal,
 
-export function cancelSubscription(): Promise<unknown> {
-  return post('/billing/cancel');
-}
+    getBillingPortal(): Promise<unknown> {
+      return createPortal(`${buildConfig.webAppOrigin()}/app`);
+    },
 
-export function getBillingProvider(): Promise<unknown> {
-  return request('/billing/provider');
-}
+    cancelSubscription(): Promise<unknown> {
+      return postJson('/billing/cancel');
+    },
 
-// Razorpay
+    getBillingProvider(): Promise<unknown> {
+      return requestJson('/billing/provider');
+    },
 
-export function createRazorpaySubscription(plan: string): Promise<unknown> {
-  return post('/billing/razorpay/checkout', jsonBody({ plan }));
-}
+    // Razorpay
 
-export function verifyRazorpayPayment(confirmation?: JsonObject | null): Promise<unknown> {
-  return post('/billing/razorpay/verify', givenObject(confirmation));
-}
+    createRazorpaySubscription(plan: string): Promise<unknown> {
+      return postJson('/billing/razorpay/checkout', jsonBody({ plan }));
+    },
 
-export function getRazorpaySubscription(): Promise<unknown> {
-  return request('/billing/razorpay/subscription');
-}
+    verifyRazorpayPayment(confirmation?: JsonObject | null): Promise<unknown> {
+      return postJson('/billing/razorpay/verify', givenObject(confirmation));
+    },
 
-export function cancelRazorpaySubscription(): Promise<unknown> {
-  return post('/billing/razorpay/cancel');
-}
+    getRazorpaySubscription(): Promise<unknown> {
+      return requestJson('/billing/razorpay/subscription');
+    },
 
-// Dodo
+    cancelRazorpaySubscription(): Promise<unknown> {
+      return postJson('/billing/razorpay/cancel');
+    },
 
-/**
- * The provider sends the user back to the return URL after the checkout. Inside a web page it
- * defaults to the page's own address without query or fragment; elsewhere (a phone, where the
- * caller always passes one) `return_url` is left out and the service decides.
- */
-export function createDodoCheckout(
-  plan: string,
-  returnUrl?: string | null,
-): Promise<{ checkout_url: string }> {
-  return post('/billing/dodo/checkout', jsonBody({ plan, return_url: returnUrl ?? pageAddress() }));
-}
+    // Dodo
 
-export function getDodoSubscription(): Promise<unknown> {
-  return request('/billing/dodo/subscription');
-}
+    /**
+     * The provider sends the user back to the return URL after the checkout. Inside a web page it
+     * defaults to the page's own address without query or fragment; elsewhere (a phone, where the
+     * caller always passes one) `return_url` is left out and the service decides.
+     */
+    createDodoCheckout(plan: string, returnUrl?: string | null): Promise<{ checkout_url: string }> {
+      return postJson(
+        '/billing/dodo/checkout',
+        jsonBody({ plan, return_url: returnUrl ?? pageAddress() }),
+      );
+    },
 
-export function cancelDodoSubscription(): Promise<unknown> {
-  return post('/billing/dodo/cancel');
+    getDodoSubscription(): Promise<unknown> {
+      return requestJson('/billing/dodo/subscription');
+    },
+
+    cancelDodoSubscription(): Promise<unknown> {
+      return postJson('/billing/dodo/cancel');
+    },
+  };
 }
 
 /** The address of the web page the client runs in, without query or fragment. */

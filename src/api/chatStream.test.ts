@@ -10,6 +10,7 @@ import {
   sendMessageWithTools,
   type ChatMessage,
 } from '.';
+import { createApiClient } from './createApiClient';
 import { API, sentRequests, SIGNED_IN_HEADERS, startSignedIn, startSignedOut } from './testSupport';
 
 const JSON_ONLY = { 'content-type': 'application/json' };
@@ -57,6 +58,13 @@ const sendWithToolsLogged = (log: string[]) =>
   );
 const sendAnonymousLogged = (log: string[]) =>
   sendAnonymousMessage([{ role: 'user', content: 'Hi' }], (chunk) => log.push(`chunk ${chunk}`));
+
+/** Bodies that end without any event: empty, a proxy's page, JSON that is no object. */
+const NO_ANSWER_BODIES: [string, string][] = [
+  ['an empty body', ''],
+  ['a page instead of a stream', '<html><body>OK</body></html>'],
+  ['blocks that hold no event', ': ping\n\ndata:\n\ndata: 42\n\ndata: [1]\n\ndata: "text"\n\n'],
+];
 
 beforeEach(() => startSignedIn());
 
@@ -165,15 +173,33 @@ describe('reading the events', () => {
     ],
     [
       'other prefixes and a bare "data:" skipped',
-      'event: x\n\n: ping\n\ndata:\n\ndata:   \n\ndata: {"chunk":"a"}\n\n',
+      'event: x\n\n: ping\n\ndata:\n\ndata:   \n\ndata: {"chunk":"a"}\n\ndata: {"done":true}\n\n',
       ['chunk a'],
       { awaitingTool: false },
     ],
     [
-      'values that are not set',
-      'data: {"session_id":0,"chunk":"","error":"","done":false,"tool_call":null}\n\ndata: 42\n\ndata: null\n\n',
+      'values that are not set, and payloads that are no event',
+      'data: {"session_id":0,"chunk":"","error":null,"done":false,"tool_call":null}\n\ndata: {"error":false}\n\ndata: 42\n\ndata: null\n\ndata: {"done":true}\n\n',
       [],
       { awaitingTool: false },
+    ],
+    [
+      'chunks that are not text, skipped',
+      'data: {"chunk":42}\n\ndata: {"chunk":{"text":"x"}}\n\ndata: {"chunk":true}\n\ndata: {"chunk":"ok","done":true}\n\n',
+      ['chunk ok'],
+      { awaitingTool: false },
+    ],
+    [
+      'an error that is an empty text',
+      'data: {"chunk":"a"}\n\ndata: {"error":"","chunk":"b"}\n\n',
+      ['chunk a'],
+      'Error: The answer failed.',
+    ],
+    [
+      'an error object without a text',
+      'data: {"error":{"code":7}}\n\n',
+      [],
+      'Error: The answer failed.',
     ],
     [
       'chunk and done in one event',
@@ -195,7 +221,7 @@ describe('reading the events', () => {
     ],
     [
       'a later session id replaces an earlier one',
-      'data: {"session_id":"s-1"}\n\ndata: {"session_id":"s-2"}\n\ndata: {"session_id":null}\n\n',
+      'data: {"session_id":"s-1"}\n\ndata: {"session_id":"s-2"}\n\ndata: {"session_id":null}\n\ndata: {"done":true}\n\n',
       [],
       { sessionId: 's-2', awaitingTool: false },
     ],
@@ -212,18 +238,23 @@ describe('reading the events', () => {
       { awaitingTool: false },
     ],
     [
-      'an unterminated last event dropped',
-      'data: {"chunk":"a"}\n\ndata: {"chunk":"b","done":true}',
+      'an unterminated last event dropped, the answer incomplete',
+      'data: {"session_id":3,"chunk":"a"}\n\ndata: {"chunk":"b","done":true}',
       ['chunk a'],
-      { awaitingTool: false },
+      { sessionId: 3, awaitingTool: false, incomplete: true },
     ],
     [
       'a block that is not JSON',
       'data: {"chunk":"a"}\n\ndata: {"chunk":\n\n',
       ['chunk a'],
-      expect.stringMatching(/^SyntaxError: /),
+      'Error: The service sent an answer that could not be read.',
     ],
-    ['a body without events', '', [], { awaitingTool: false }],
+    ...NO_ANSWER_BODIES.map(([name, body]): [string, string, string[], unknown] => [
+      name,
+      body,
+      [],
+      'Error: The service sent no answer. Please try again.',
+    ]),
   ])('the tool-aware send reads %s', async (_name, body, log, ending) => {
     fakes.http.respond(streamed(body));
     const outcome = await outcomeOf(sendWithToolsLogged);
@@ -242,12 +273,17 @@ describe('reading the events', () => {
       { sessionId: 's-9' },
     ],
     [
-      'an end without done',
+      'an end without done, as an incomplete answer',
       'data: {"session_id":"s-9"}\n\ndata: {"chunk":"a"}\n\ndata: {"chunk":"dropped"}',
       ['chunk a', 'complete s-9'],
-      { sessionId: 's-9' },
+      { sessionId: 's-9', incomplete: true },
     ],
-    ['a body without events', '', ['complete undefined'], { sessionId: undefined }],
+    [
+      'a body without events, which fails',
+      '<html>OK</html>',
+      [],
+      'Error: The service sent no answer. Please try again.',
+    ],
     [
       'an error event',
       'data: {"chunk":"a"}\n\ndata: {"error":"Stream broke"}\n\n',
@@ -259,6 +295,13 @@ describe('reading the events', () => {
     const outcome = await outcomeOf(sendLogged);
     expect(outcome).toEqual(
       typeof ending === 'object' ? { log, result: ending } : { log, error: ending },
+    );
+  });
+
+  it.each(NO_ANSWER_BODIES)('the anonymous send fails on %s', async (_name, body) => {
+    fakes.http.respond(streamed(body));
+    await expect(sendAnonymousLogged([])).rejects.toThrow(
+      new Error('The service sent no answer. Please try again.'),
     );
   });
 
@@ -288,6 +331,20 @@ describe('reading the events', () => {
     control.event({ chunk: 'ignored' });
   });
 
+  it('fails when the unfinished block grows past the client’s limit', async () => {
+    const client = createApiClient({
+      http: fakes.http,
+      baseUrl: API,
+      limits: { maxBlockLength: 64 },
+    });
+    fakes.http.respond(streamed('data: {"chunk":"fits"}\n\n', `data: {"chunk":"${'x'.repeat(64)}`));
+    const chunks: string[] = [];
+    await expect(
+      client.sendMessage(null, 'Hi', null, (chunk) => chunks.push(chunk), null, null, null),
+    ).rejects.toThrow(new Error('The answer was too large to read.'));
+    expect(chunks).toEqual(['fits']);
+  });
+
   it('fails with "Streaming response unavailable" when the answer has no body stream', async () => {
     fakes.http.respond(() => new Response(null, { status: 200 }));
     await expect(sendMessage(null, 'Hi', null, () => undefined, null, null, null)).rejects.toThrow(
@@ -305,10 +362,12 @@ describe('one recorded answer cut in every way', () => {
     0xef,
     0xbb,
     0xbf,
-    ...encoder.encode('data: {"session_id":"s-1"}\n\n: ping\n\ndata: {"chunk":"Héllo "}\n\n'),
-    ...encoder.encode('data:\n {"chunk":"wörld 😀 中文"}\n\ndata: {"chunk":"bad'),
+    ...encoder.encode('data: {"session_id":"s-1"}\r\n\r\n: ping\r\n\r\n'),
+    ...encoder.encode('event: message\nid: 1\ndata: {"chunk":"Héllo "}\n\n'),
+    ...encoder.encode('data:\n {"chunk":"wörld 😀 中文"}\r\rdata: {"chunk":"bad'),
     0xff,
-    ...encoder.encode('"}\n\ndata: {"session_id":"s-2","chunk":"!"}\n\ndata: {"done":true}\n\n'),
+    ...encoder.encode('"}\n\ndata: {"session_id":"s-2",\ndata: "chunk":"!"}\n\n'),
+    ...encoder.encode('data: {"done":true}\n\n'),
     ...encoder.encode('data: {"chunk":"after done"}\n\ndata: not json\n\n'),
   ]);
   const expected = {
@@ -424,6 +483,7 @@ describe('refused answers and refresh', () => {
     fakes.http.respond(() => detail([{ msg: 'message too long' }], 422));
     const failure = sendMessage(null, 'Hi', null, () => undefined, null, null, null);
     await expect(failure).rejects.toThrow(new Error('message too long'));
+    await expect(failure).rejects.toMatchObject({ status: 422 });
     await expect(failure).rejects.not.toBeInstanceOf(ApiError);
   });
 
@@ -437,8 +497,8 @@ describe('refused answers and refresh', () => {
     ],
   ])(
     'a refused anonymous send (%s) fails with an ApiError carrying the status',
-    async (status, answer, message) => {
-      fakes.http.respond(() => answer);
+    async (status, response, message) => {
+      fakes.http.respond(() => response);
       const failure = sendAnonymousLogged([]);
       await expect(failure).rejects.toBeInstanceOf(ApiError);
       await expect(failure).rejects.toMatchObject({ message, status });

@@ -1,5 +1,6 @@
 import { deferred, detail, fakes, json } from '../platform/fakes';
 import {
+  ApiError,
   configureApiUrl,
   deleteSession,
   forgotPassword,
@@ -13,6 +14,7 @@ import {
   listSessions,
   login,
   logout,
+  onSessionExpired,
   register,
   resendVerificationEmailByAddress,
   resetPassword,
@@ -20,9 +22,17 @@ import {
   updateSessionTitle,
   verifyEmail,
 } from '.';
-import { getCachedAuth } from './authStore';
-import { parseError, request } from './core';
-import { API, sentRequests, signedInRecord, startSignedIn, startSignedOut } from './testSupport';
+import { createAuthStore } from './authStore';
+import { createRequestCore, parseError } from './core';
+import {
+  API,
+  cachedAuth,
+  resetDefaultApiClientForTests,
+  sentRequests,
+  signedInRecord,
+  startSignedIn,
+  startSignedOut,
+} from './testSupport';
 
 const renewed = {
   access_token: 'access-2',
@@ -57,9 +67,15 @@ describe('headers', () => {
   });
 
   it('keeps a type the caller set, whatever its case', async () => {
-    startSignedIn();
+    const store = createAuthStore();
+    store.setCachedAuth(signedInRecord);
+    const core = createRequestCore({ http: fakes.http, store, baseUrl: API });
     fakes.http.respond(() => json({}));
-    await request('/x', { method: 'POST', body: 'a=1', headers: { 'content-TYPE': 'text/plain' } });
+    await core.requestJson('/x', {
+      method: 'POST',
+      body: 'a=1',
+      headers: { 'content-TYPE': 'text/plain' },
+    });
     expect(sentRequests()[0].headers).toEqual({
       'content-type': 'text/plain',
       authorization: 'Bearer access-1',
@@ -88,15 +104,12 @@ describe('the base URL at load', () => {
       'http://localhost:8000/user/usage',
     ],
   ])('when the build %s', async (_name, apiUrl, url) => {
-    let loaded!: { api: typeof import('.'); fakes: typeof fakes };
-    jest.isolateModules(() => {
-      const isolatedFakes: typeof fakes = jest.requireActual('../platform/fakes').fakes;
-      isolatedFakes.buildConfig.apiUrl = apiUrl;
-      loaded = { api: jest.requireActual('.'), fakes: isolatedFakes };
-    });
-    loaded.fakes.http.respond(() => json({}));
-    await loaded.api.getUsage();
-    expect(loaded.fakes.http.requests[0].url).toBe(url);
+    const buildApiUrl = jest.spyOn(fakes.buildConfig, 'apiUrl').mockImplementation(apiUrl);
+    resetDefaultApiClientForTests();
+    buildApiUrl.mockRestore();
+    fakes.http.respond(() => json({}));
+    await getUsage();
+    expect(fakes.http.requests[0].url).toBe(url);
   });
 });
 
@@ -118,7 +131,7 @@ describe('refresh on a 401', () => {
       fakes.http.respond(() => detail('Invalid email or password', 401));
       await expect(call()).rejects.toThrow(new Error('Invalid email or password'));
       expect(sentRequests().map((sent) => sent.url)).toEqual([API + path]);
-      expect(getCachedAuth()).toEqual(signedInRecord);
+      expect(cachedAuth()).toEqual(signedInRecord);
     },
   );
 
@@ -171,7 +184,7 @@ describe('refresh on a 401', () => {
         body,
       },
     ]);
-    expect(getCachedAuth()).toEqual(renewed);
+    expect(cachedAuth()).toEqual(renewed);
     expect(getStoredUser()).toEqual(renewed.user);
     expect(fakes.secureStore.entries.get('korvel-ai-auth')).toBe(JSON.stringify(renewed));
   });
@@ -190,9 +203,12 @@ describe('refresh on a 401', () => {
     startSignedIn();
     fakes.http.respond(() => detail('expired', 401));
     fakes.http.route('POST /auth/refresh', () => detail('Refresh token revoked', 401));
+    const told: unknown[] = [];
+    onSessionExpired(() => told.push(getStoredUser()));
     await expect(listSessions()).rejects.toThrow(new Error('Session expired'));
+    expect(told).toEqual([null]);
     expect(fakes.http.sent('GET /chat/sessions')).toHaveLength(1);
-    expect(getCachedAuth()).toBeNull();
+    expect(cachedAuth()).toBeNull();
     expect(getStoredUser()).toBeNull();
     expect(fakes.secureStore.calls).toEqual(['remove:korvel-ai-auth']);
     // What starts afterwards goes without a token and cannot refresh.
@@ -213,7 +229,7 @@ describe('refresh on a 401', () => {
     fakes.http.route('GET /user/usage', () => detail('expired', 401));
     fakes.http.route('POST /auth/refresh', () => Promise.reject(offline));
     await expect(getUsage()).rejects.toBe(offline);
-    expect(getCachedAuth()).toEqual(signedInRecord);
+    expect(cachedAuth()).toEqual(signedInRecord);
   });
 
   it('concurrent requests each refresh on their own; the last answer stays', async () => {
@@ -236,7 +252,7 @@ describe('refresh on a 401', () => {
     firstRefresh.resolve(json(renewed));
     await expect(sessions).resolves.toEqual(['/chat/sessions']);
     await expect(messages).resolves.toEqual(['/chat/sessions/s-1/messages']);
-    expect(getCachedAuth()!.access_token).toBe('access-2');
+    expect(cachedAuth()!.access_token).toBe('access-2');
   });
 });
 
@@ -250,13 +266,36 @@ describe('answers', () => {
     expect(sentRequests()).toHaveLength(1);
   });
 
-  it.each([
-    ['not JSON', 'Welcome!'],
-    ['empty', ''],
-  ])('a success body that is %s fails with the JSON error', async (_name, body) => {
-    fakes.http.respond(() => new Response(body, { status: 200 }));
+  it.each(['Welcome!', 'OK', '<html>', '{"plan":'])(
+    'a success body that is not JSON (%s) fails as an answer that could not be read',
+    async (body) => {
+      fakes.http.respond(() => new Response(body, { status: 200 }));
+      const unreadable = new Error('The service sent an answer that could not be read.');
+      await expect(getUsage()).rejects.toThrow(unreadable);
+      await expect(deleteSession('s-1')).rejects.toThrow(unreadable);
+    },
+  );
+
+  it('an empty success body fails with the JSON parser’s error, also for DELETE', async () => {
+    fakes.http.respond(() => new Response('', { status: 200 }));
     await expect(getUsage()).rejects.toThrow(SyntaxError);
     await expect(deleteSession('s-1')).rejects.toThrow(SyntaxError);
+  });
+
+  it('a success body with a byte-order mark and split characters reads whole', async () => {
+    fakes.http.respond(() => {
+      const bytes = new TextEncoder().encode('\uFEFF{"plan":"prö 😀"}');
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (let index = 0; index < bytes.length; index += 3) {
+            controller.enqueue(bytes.slice(index, index + 3));
+          }
+          controller.close();
+        },
+      });
+      return new Response(body, { status: 200 });
+    });
+    await expect(getUsage()).resolves.toEqual({ plan: 'prö 😀' });
   });
 
   it.each<[string, Response, string]>([
@@ -297,10 +336,46 @@ describe('answers', () => {
       new Response('<html>', { status: 502 }),
       'Request failed',
     ],
-  ])('parseError gives %s', async (_name, answer, message) => {
-    await expect(parseError(answer.clone())).resolves.toBe(message);
-    fakes.http.respond(() => answer);
-    await expect(getUsage()).rejects.toThrow(new Error(message));
+  ])('parseError gives %s', async (_name, response, message) => {
+    await expect(parseError(response.clone())).resolves.toBe(message);
+    fakes.http.respond(() => response);
+    const failure = getUsage();
+    await expect(failure).rejects.toThrow(new Error(message));
+    // The status goes with the message, so that a screen can tell one refusal from another.
+    await expect(failure).rejects.toMatchObject({ status: response.status });
+    await expect(failure).rejects.not.toBeInstanceOf(ApiError);
+  });
+});
+
+describe('onSessionExpired', () => {
+  it('tells every listener of each refused refresh until it stops listening', async () => {
+    const client = startSignedIn();
+    fakes.http.route('GET /user/usage', () => detail('expired', 401));
+    fakes.http.route('POST /auth/refresh', () => detail('Revoked', 401));
+    const told: string[] = [];
+    const stopFirst = onSessionExpired(() => told.push('first'));
+    onSessionExpired(() => {
+      told.push('failing');
+      throw new Error('listener broke');
+    });
+    onSessionExpired(() => told.push('last'));
+    await expect(getUsage()).rejects.toThrow(new Error('Session expired'));
+    stopFirst();
+    client.authStore.setCachedAuth(signedInRecord);
+    await expect(getUsage()).rejects.toThrow(new Error('Session expired'));
+    expect(told).toEqual(['first', 'failing', 'last', 'failing', 'last']);
+  });
+
+  it('is not told of a refresh that could not be delivered, nor of a 401 without a record', async () => {
+    startSignedIn();
+    const told = jest.fn();
+    onSessionExpired(told);
+    fakes.http.route('GET /user/usage', () => detail('expired', 401));
+    fakes.http.route('POST /auth/refresh', () => Promise.reject(new TypeError('offline')));
+    await expect(getUsage()).rejects.toThrow(new TypeError('offline'));
+    logout();
+    await expect(getUsage()).rejects.toThrow(new Error('Not authenticated'));
+    expect(told).not.toHaveBeenCalled();
   });
 });
 

@@ -1,36 +1,21 @@
 /**
  * The request core: base URL, headers with the bearer token, one token refresh and one retry
- * on a 401, JSON answers and the user-facing message of a failed answer. The streaming sends
- * build their requests through `send` and share all of this.
+ * on a 401, JSON responses and the user-facing message of a refused response. The streaming
+ * sends build their requests through `fetchWithToken` and share all of this.
  */
 
-import { buildConfig } from '../platform/buildConfig';
-import { http } from '../platform/http';
-import { clearCachedAuth, getCachedAuth, setCachedAuth } from './authStore';
-import type { AuthRecord, User } from './types';
+import type { Http } from '../platform/http.types';
+import type { AuthStore } from './authStore';
+import {
+  DEFAULT_REQUEST_LIMITS,
+  NotAnsweringError,
+  type RequestLimits,
+  watchForStall,
+  withinTimeLimit,
+} from './timeLimits';
+import type { AuthRecord } from './types';
 
-const DEVELOPMENT_API_URL = 'http://localhost:8000';
-
-/**
- * The API URL the build defines (app.config.ts, or a local build's EXPO_PUBLIC_ variable);
- * none when it defines none or its configuration cannot be read.
- */
-function buildApiUrl(): string | null {
-  try {
-    return buildConfig.apiUrl();
-  } catch {
-    return null;
-  }
-}
-
-/** Every path (beginning with "/") is appended to this by plain concatenation. */
-let baseUrl = buildApiUrl() || DEVELOPMENT_API_URL;
-
-export function configureApiUrl(url: string): void {
-  baseUrl = url;
-}
-
-/** An error that carries the HTTP status of the refused answer beside its message. */
+/** An error that carries the HTTP status of the refused response beside its message. */
 export class ApiError extends Error {
   readonly status: number;
 
@@ -49,8 +34,8 @@ export interface RequestOptions {
   signal?: AbortSignal | null;
 }
 
-export interface SendRules {
-  /** Whether a 401 answer is met with a token refresh and one repeat. */
+export interface TokenRules {
+  /** Whether a 401 response is met with a token refresh and one repeat. */
   refresh: boolean;
   /** Whether the bearer token of the stored record goes with the request. */
   withToken: boolean;
@@ -67,109 +52,208 @@ const PATHS_WITHOUT_REFRESH = new Set([
   '/auth/verify-email',
 ]);
 
-export function getStoredUser(): User | null {
-  const record = getCachedAuth();
-  return (isObject(record) && (record.user as User | undefined)) || null;
+export interface RequestCoreOptions {
+  http: Http;
+  store: AuthStore;
+  /** Every path (beginning with "/") is appended to this by plain concatenation. */
+  baseUrl: string;
+  limits?: RequestLimits;
+  /** Told when the service refuses a token refresh, once the record is cleared. */
+  onRefreshRefused?: () => void;
 }
 
-export function logout(): void {
-  clearCachedAuth();
-}
+export type RequestCore = ReturnType<typeof createRequestCore>;
 
-export const saveAuth = setCachedAuth;
+export function createRequestCore({
+  http,
+  store,
+  baseUrl: initialBaseUrl,
+  limits = DEFAULT_REQUEST_LIMITS,
+  onRefreshRefused = () => undefined,
+}: RequestCoreOptions) {
+  let baseUrl = initialBaseUrl;
 
-function getAccessToken(): string | null {
-  const record = getCachedAuth();
-  const token = isObject(record) ? record.access_token : undefined;
-  return typeof token === 'string' && token !== '' ? token : null;
-}
-
-/** Hands the request to the HTTP client at the base URL, as it is. */
-export function deliver(path: string, init?: RequestInit): Promise<Response> {
-  return http.fetch(baseUrl + path, init);
-}
-
-/**
- * Sends a request with "Content-Type: application/json" (unless the options set one or the
- * body is a multipart form, whose type the HTTP client sets) and the bearer token when there
- * is one; a 401 is met, when the rules allow, by one refresh and one repeat with the new token.
- * Yields the last answer, whatever its status.
- */
-export async function send(
-  path: string,
-  options: RequestOptions,
-  rules: SendRules,
-): Promise<Response> {
-  const headers: Record<string, string> = { ...options.headers };
-  const hasContentType = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
-  if (!hasContentType && !(options.body instanceof FormData)) {
-    headers['Content-Type'] = 'application/json';
+  /**
+   * Hands the request to the HTTP client at the base URL, as it is. Without the response's
+   * headers within the limit (for an upload: once its body has had its time to go out), the
+   * request is let go and fails with "The service is not answering. Please try again." The
+   * caller's signal still ends the request at once, with the HTTP client's own error.
+   */
+  function fetchAtBase(path: string, init: RequestInit = {}): Promise<Response> {
+    const controller = new AbortController();
+    const callerSignal = init.signal;
+    if (callerSignal) {
+      const stop = () => controller.abort(callerSignal.reason);
+      if (callerSignal.aborted) stop();
+      else callerSignal.addEventListener('abort', stop, { once: true });
+    }
+    const headersMs = limits.headersMs + (init.body instanceof FormData ? limits.uploadSendMs : 0);
+    return withinTimeLimit(
+      http.fetch(baseUrl + path, { ...init, signal: controller.signal }),
+      headersMs,
+      () => controller.abort(),
+    );
   }
-  const token = rules.withToken ? getAccessToken() : null;
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const init = (withHeaders: Record<string, string>): RequestInit => ({
-    method: options.method ?? 'GET',
-    headers: withHeaders,
-    body: options.body,
-    signal: options.signal ?? undefined,
-  });
-  const answer = await deliver(path, init(headers));
-  if (answer.status !== 401 || !rules.refresh) return answer;
-  const renewed = await refreshToken();
-  return deliver(path, init({ ...headers, Authorization: `Bearer ${renewed}` }));
-}
 
-/** Sends through the core and yields the parsed JSON of the successful answer. */
-export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const answer = await send(path, options, {
-    refresh: !PATHS_WITHOUT_REFRESH.has(path),
-    withToken: true,
-  });
-  return readJsonAnswer<T>(answer);
-}
-
-/** A POST through the core, with a JSON text, a multipart form or no body. */
-export function post<T = unknown>(path: string, body?: string | FormData): Promise<T> {
-  return request<T>(path, { method: 'POST', body });
-}
-
-/** The parsed body of an answer within 200 to 299; otherwise fails with its message. */
-export async function readJsonAnswer<T>(answer: Response): Promise<T> {
-  if (!answer.ok) throw new Error(await parseError(answer));
-  return JSON.parse(await answer.text()) as T;
-}
-
-/**
- * Trades the stored refresh token for a new record and yields its access token. A refusal
- * signs the client out and fails with "Session expired"; the refusal's body is not read.
- */
-export async function refreshToken(): Promise<string> {
-  const record = getCachedAuth();
-  if (!isObject(record)) throw new Error('Not authenticated');
-  const answer = await deliver('/auth/refresh', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ refresh_token: record.refresh_token }),
-  });
-  if (!answer.ok) {
-    logout();
-    throw new Error('Session expired');
+  /**
+   * Fetches with "Content-Type: application/json" (unless the options set one or the body is
+   * a multipart form, whose type the HTTP client sets) and the bearer token when there is one;
+   * a 401 is met, when the rules allow, by one refresh and one repeat with the new token.
+   * Yields the last response, whatever its status.
+   */
+  async function fetchWithToken(
+    path: string,
+    options: RequestOptions,
+    rules: TokenRules,
+  ): Promise<Response> {
+    const headers: Record<string, string> = { ...options.headers };
+    const hasContentType = Object.keys(headers).some(
+      (name) => name.toLowerCase() === 'content-type',
+    );
+    if (!hasContentType && !(options.body instanceof FormData)) {
+      headers['Content-Type'] = 'application/json';
+    }
+    const token = rules.withToken ? store.getAccessToken() : null;
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const init = (withHeaders: Record<string, string>): RequestInit => ({
+      method: options.method ?? 'GET',
+      headers: withHeaders,
+      body: options.body,
+      signal: options.signal ?? undefined,
+    });
+    const response = await fetchAtBase(path, init(headers));
+    if (response.status !== 401 || !rules.refresh) return response;
+    const renewed = await refreshToken();
+    return fetchAtBase(path, init({ ...headers, Authorization: `Bearer ${renewed}` }));
   }
-  const renewed = JSON.parse(await answer.text()) as AuthRecord;
-  saveAuth(renewed);
-  return isObject(renewed) ? renewed.access_token : '';
+
+  /** Fetches with the token and yields the parsed JSON of the successful response. */
+  async function requestJson<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+    const response = await fetchWithToken(path, options, {
+      refresh: !PATHS_WITHOUT_REFRESH.has(path),
+      withToken: true,
+    });
+    return readJson<T>(response);
+  }
+
+  /** The parsed body of a response within 200 to 299; otherwise fails with its message. */
+  async function readJson<T>(response: Response): Promise<T> {
+    if (!response.ok) throw await refusal(response);
+    return parseJson(await readText(response, limits.bodyStallMs)) as T;
+  }
+
+  /** The error of a refused response: its `parseError` message, and its status. */
+  async function refusal(response: Response): Promise<Error & { status: number }> {
+    const message = await parseError(response, limits.bodyStallMs);
+    return Object.assign(new Error(message), { status: response.status });
+  }
+
+  /** A JSON request by POST, with a JSON text, a multipart form or no body. */
+  function postJson<T = unknown>(path: string, body?: string | FormData): Promise<T> {
+    return requestJson<T>(path, { method: 'POST', body });
+  }
+
+  /**
+   * Trades the stored refresh token for a new record and yields its access token. A refusal
+   * signs the client out, tells `onRefreshRefused` and fails with "Session expired"; the
+   * refusal's body is not read. A refresh that the service does not answer in time is sent
+   * once more at once, with the same refresh token.
+   */
+  async function refreshToken(): Promise<string> {
+    const record = store.getCachedAuth();
+    if (!isObject(record)) throw new Error('Not authenticated');
+    const body = JSON.stringify({ refresh_token: record.refresh_token });
+    let renewed: AuthRecord;
+    try {
+      renewed = await sendRefresh(body);
+    } catch (error) {
+      if (!(error instanceof NotAnsweringError)) throw error;
+      renewed = await sendRefresh(body);
+    }
+    store.setCachedAuth(renewed);
+    return isObject(renewed) ? renewed.access_token : '';
+  }
+
+  async function sendRefresh(body: string): Promise<AuthRecord> {
+    const response = await fetchAtBase('/auth/refresh', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    if (!response.ok) {
+      store.clearCachedAuth();
+      onRefreshRefused();
+      throw new Error('Session expired');
+    }
+    return parseJson(await readText(response, limits.bodyStallMs)) as AuthRecord;
+  }
+
+  return {
+    configureApiUrl(url: string): void {
+      baseUrl = url;
+    },
+    limits,
+    fetchAtBase,
+    fetchWithToken,
+    requestJson,
+    postJson,
+    readJson,
+    refusal,
+    refreshToken,
+  };
+}
+
+export const UNREADABLE = 'The service sent an answer that could not be read.';
+
+/**
+ * The JSON value of a response's text. An empty text fails with the JSON parser's own error,
+ * any other text that is not JSON with "The service sent an answer that could not be read."
+ */
+export function parseJson(text: string): unknown {
+  if (text === '') return JSON.parse(text);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error(UNREADABLE);
+  }
+}
+
+/** The whole body as text, decoded as UTF-8; a pause longer than `stallMs` fails the read. */
+export async function readText(response: Response, stallMs: number): Promise<string> {
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const watch = watchForStall(reader, stallMs);
+  const decoder = new TextDecoder('utf-8');
+  const texts: string[] = [];
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (watch.stalled) throw new NotAnsweringError();
+      if (done) break;
+      watch.pieces++;
+      texts.push(decoder.decode(value, { stream: true }));
+    }
+  } finally {
+    watch.stop();
+  }
+  texts.push(decoder.decode());
+  return texts.join('');
 }
 
 /**
- * The message of a refused answer: the `detail` text, the `msg` texts of a `detail` list
- * joined by "; ", the status text when the body is not JSON, else "Request failed".
+ * The message of a refused response: the `detail` text, the `msg` texts of a `detail` list
+ * joined by "; ", the status text when the body is not JSON (or cannot be read within
+ * `stallMs`), else "Request failed".
  */
-export async function parseError(answer: Response): Promise<string> {
+export async function parseError(
+  response: Response,
+  stallMs = DEFAULT_REQUEST_LIMITS.bodyStallMs,
+): Promise<string> {
   let body: unknown;
   try {
-    body = JSON.parse(await answer.text());
+    body = JSON.parse(await readText(response, stallMs));
   } catch {
-    return answer.statusText || FALLBACK_MESSAGE;
+    return response.statusText || FALLBACK_MESSAGE;
   }
   const detail = isObject(body) ? body.detail : undefined;
   if (Array.isArray(detail)) {

@@ -1,9 +1,28 @@
-/** What the client's tests share: a known base URL, a signed-in record and the sent request. */
+/**
+ * What tests of the client, and tests of screens that call it, share: a fresh default client
+ * instance, a known base URL, a signed-in record and the sent requests.
+ */
 
 import { fakes } from '../platform/fakes';
-import { clearCachedAuth, configureStorage, secureTokenStorage, setCachedAuth } from './authStore';
-import { configureApiUrl } from './core';
+import { secureTokenStorage } from './authStore';
+import type { ApiClient, ApiClientOptions } from './createApiClient';
+import {
+  createDefaultApiClient,
+  defaultApiClient,
+  replaceDefaultApiClient,
+} from './defaultApiClient';
 import type { AuthRecord } from './types';
+
+/**
+ * Puts a fresh default instance in place, as the app's code makes it at load (the platform's
+ * HTTP client, the in-process map, the build's API URL), with any of its parts given instead,
+ * and yields it. The public surface's functions call it from then on.
+ */
+export function resetDefaultApiClientForTests(parts: Partial<ApiClientOptions> = {}): ApiClient {
+  const client = createDefaultApiClient(parts);
+  replaceDefaultApiClient(client);
+  return client;
+}
 
 /** The base URL every test of the client sends to. */
 export const API = 'https://api.korvel.test';
@@ -20,19 +39,25 @@ export const signedInRecord: AuthRecord = {
   user: { email: 'ada@example.com', full_name: 'Ada Lovelace', plan: 'free' },
 };
 
-/** The record in the secure store's fake, the base URL known, the HTTP client's log empty. */
-export function startSignedIn(record: AuthRecord = signedInRecord) {
-  configureApiUrl(API);
-  configureStorage(secureTokenStorage);
-  setCachedAuth(record);
+/**
+ * A fresh default client at the base URL `API` over the secure store's fake, signed in with
+ * the record; the secure store's log is empty.
+ */
+export function startSignedIn(record: AuthRecord = signedInRecord): ApiClient {
+  const client = startSignedOut();
+  client.authStore.setCachedAuth(record);
   fakes.secureStore.calls = [];
+  return client;
 }
 
-export function startSignedOut() {
-  configureApiUrl(API);
-  configureStorage(secureTokenStorage);
-  clearCachedAuth();
-  fakes.secureStore.calls = [];
+/** A fresh default client at the base URL `API` over the secure store's fake, signed out. */
+export function startSignedOut(): ApiClient {
+  return resetDefaultApiClientForTests({ baseUrl: API, storage: secureTokenStorage });
+}
+
+/** The sign-in record that the default client holds in memory. */
+export function cachedAuth(): AuthRecord | null {
+  return defaultApiClient().authStore.getCachedAuth();
 }
 
 /** The requests sent so far, as the wire shows them. */

@@ -92,6 +92,8 @@ export interface StreamResult {
   sessionId?: Identifier;
   /** Tool-aware sends only. */
   awaitingTool?: boolean;
+  /** Set when the answer's body ended without `done`: the text may stop short. */
+  incomplete?: true;
 }
 
 /** A JSON object passed through to the service unchanged. */
