@@ -85,7 +85,7 @@ describe('waiting for the response', () => {
     await advance(10_000);
     stop.abort();
     await advance(0);
-    expect(sending).toEqual({ settled: 'rejected', value: 'The operation was aborted.' });
+    expect(sending).toEqual({ settled: 'rejected', value: 'Fetch request has been canceled' });
   });
 });
 
@@ -148,7 +148,7 @@ describe('waiting for the body', () => {
     await advance(60_000);
     stop.abort();
     await advance(0);
-    expect(sending).toEqual({ settled: 'rejected', value: 'The operation was aborted.' });
+    expect(sending).toEqual({ settled: 'rejected', value: 'Fetch request has been canceled' });
   });
 });
 
