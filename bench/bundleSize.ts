@@ -1,0 +1,79 @@
+// Web bundle sizes, gzip, of the app against a blank Expo app: all the code, and the code
+// that loads before the first screen (the scripts that index.html names).
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { formatFigure } from './figures';
+import { buildWebExports } from './webExports';
+
+/** The highest ratios to the blank app that meet the goals. */
+export const BUNDLE_GOALS = { total: 2.4, firstScreen: 1.3 };
+
+export interface BundleSizes {
+  /** Every script of the export, in gzip bytes. */
+  total: number;
+  /** The scripts that index.html loads, in gzip bytes. */
+  firstScreen: number;
+}
+
+function gzipSize(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+function scriptsIn(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => path.join(folder, file));
+}
+
+/** The scripts that the page loads before any code runs. */
+function scriptsOfPage(folder: string): string[] {
+  const html = readFileSync(path.join(folder, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error(`${folder}/index.html loads no script.`);
+  return sources.map((source) => path.join(folder, source.replace(/^\//, '')));
+}
+
+export function measureBundleSizes(exportFolder: string): BundleSizes {
+  const sum = (files: string[]) => files.reduce((total, file) => total + gzipSize(file), 0);
+  return { total: sum(scriptsIn(exportFolder)), firstScreen: sum(scriptsOfPage(exportFolder)) };
+}
+
+/** One line per figure, sizes in KB (1000 bytes) of gzip at level 9. */
+export function bundleSizeLines(app: BundleSizes, blank: BundleSizes): string[] {
+  const kilobytes = (bytes: number) => bytes / 1000;
+  return [
+    formatFigure({
+      name: 'web bundle, all code (KB gzip)',
+      app: kilobytes(app.total),
+      reference: kilobytes(blank.total),
+      referenceName: 'blank app',
+      goal: BUNDLE_GOALS.total,
+    }),
+    formatFigure({
+      name: 'web bundle, code before the first screen (KB gzip)',
+      app: kilobytes(app.firstScreen),
+      reference: kilobytes(blank.firstScreen),
+      referenceName: 'blank app',
+      goal: BUNDLE_GOALS.firstScreen,
+    }),
+  ];
+}
+
+async function main() {
+  const builds = await buildWebExports();
+  try {
+    const lines = bundleSizeLines(measureBundleSizes(builds.app), measureBundleSizes(builds.blank));
+    for (const line of lines) console.log(line);
+  } finally {
+    builds.remove();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
