@@ -4,8 +4,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { scriptSources } from '../e2e/pageScripts';
 import { formatFigure } from './figures';
-import { buildWebExports } from './webExports';
+import { runMain, type WebExports, withWebExports } from './webExports';
 
 /** The highest ratios to the blank app that meet the goals. */
 export const BUNDLE_GOALS = { total: 2.4, firstScreen: 1.3 };
@@ -29,8 +30,7 @@ function scriptsIn(folder: string): string[] {
 
 /** The scripts that the page loads before any code runs. */
 function scriptsOfPage(folder: string): string[] {
-  const html = readFileSync(path.join(folder, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  const sources = scriptSources(readFileSync(path.join(folder, 'index.html'), 'utf8'));
   if (sources.length === 0) throw new Error(`${folder}/index.html loads no script.`);
   return sources.map((source) => path.join(folder, source.replace(/^\//, '')));
 }
@@ -61,19 +61,9 @@ export function bundleSizeLines(app: BundleSizes, blank: BundleSizes): string[] 
   ];
 }
 
-async function main() {
-  const builds = await buildWebExports();
-  try {
-    const lines = bundleSizeLines(measureBundleSizes(builds.app), measureBundleSizes(builds.blank));
-    for (const line of lines) console.log(line);
-  } finally {
-    builds.remove();
-  }
+/** Both sizes of the app against the blank app, from one export of each. */
+export function bundleSizeFigures(builds: WebExports): string[] {
+  return bundleSizeLines(measureBundleSizes(builds.app), measureBundleSizes(builds.blank));
 }
 
-if (require.main === module) {
-  main().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runMain(() => withWebExports(bundleSizeFigures));

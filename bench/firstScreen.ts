@@ -6,7 +6,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { serveStatic } from '../e2e/staticServer';
 import { formatFigure, median } from './figures';
-import { BLANK_APP_TEXT, buildWebExports, type WebExports } from './webExports';
+import { BLANK_APP_TEXT, runMain, type WebExports, withWebExports } from './webExports';
 
 /** The highest ratio to the blank app that meets the goal. */
 export const FIRST_SCREEN_GOAL = 1.2;
@@ -136,23 +136,17 @@ export function firstScreenLines(times: FirstScreenTimes): string[] {
 export function runCount(args: string[]): number {
   const index = args.indexOf('--runs');
   const runs = index >= 0 ? Number(args[index + 1]) : DEFAULT_RUNS;
-  if (!Number.isInteger(runs) || runs < 7) throw new Error('--runs takes a whole number of 7 or more.');
+  if (!Number.isInteger(runs) || runs < 7)
+    throw new Error('--runs takes a whole number of 7 or more.');
   return runs;
 }
 
-async function main() {
-  const runs = runCount(process.argv.slice(2));
-  const builds = await buildWebExports();
-  try {
-    for (const line of firstScreenLines(await measureFirstScreen(builds, runs))) console.log(line);
-  } finally {
-    builds.remove();
-  }
+/** The first-screen figure and its runs. */
+export async function firstScreenFigures(builds: WebExports, runs = DEFAULT_RUNS) {
+  return firstScreenLines(await measureFirstScreen(builds, runs));
 }
 
 if (require.main === module) {
-  main().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
+  const runs = runCount(process.argv.slice(2));
+  runMain(() => withWebExports((builds) => firstScreenFigures(builds, runs)));
 }

@@ -50,7 +50,10 @@ const styles = StyleSheet.create({
 });
 `,
   'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro' } } }),
-  'tsconfig.json': JSON.stringify({ extends: 'expo/tsconfig.base', compilerOptions: { strict: true } }),
+  'tsconfig.json': JSON.stringify({
+    extends: 'expo/tsconfig.base',
+    compilerOptions: { strict: true },
+  }),
 };
 
 /** Writes the blank app into `folder`, over this project's installed node_modules. */
@@ -64,7 +67,13 @@ function writeBlankApp(folder: string) {
     }),
   );
   mkdirSync(folder, { recursive: true });
-  const packageJson = { name: 'blank', version: '1.0.0', main: 'index.ts', private: true, dependencies };
+  const packageJson = {
+    name: 'blank',
+    version: '1.0.0',
+    main: 'index.ts',
+    private: true,
+    dependencies,
+  };
   writeFileSync(path.join(folder, 'package.json'), JSON.stringify(packageJson, null, 2));
   for (const [name, text] of Object.entries(BLANK_APP_FILES)) {
     writeFileSync(path.join(folder, name), text);
@@ -123,4 +132,27 @@ export async function buildWebExports(): Promise<WebExports> {
     throw error;
   }
   return { app, blank, remove: () => rmSync(work, { recursive: true, force: true }) };
+}
+
+/** Builds both exports, hands them to `measure`, and removes them afterwards. */
+export async function withWebExports<T>(
+  measure: (builds: WebExports) => Promise<T> | T,
+): Promise<T> {
+  const builds = await buildWebExports();
+  try {
+    return await measure(builds);
+  } finally {
+    builds.remove();
+  }
+}
+
+/** Runs a benchmark script's main function, printing its lines; a failure ends the process. */
+export function runMain(main: () => Promise<string[]>) {
+  main().then(
+    (lines) => lines.forEach((line) => console.log(line)),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }
