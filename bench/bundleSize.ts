@@ -40,21 +40,21 @@ export function measureBundleSizes(exportFolder: string): BundleSizes {
   return { total: sum(scriptsIn(exportFolder)), firstScreen: sum(scriptsOfPage(exportFolder)) };
 }
 
-/** One line per figure, sizes in KB (1000 bytes) of gzip at level 9. */
+/** One line per figure, sizes in KiB of gzip at level 9. */
 export function bundleSizeLines(app: BundleSizes, blank: BundleSizes): string[] {
-  const kilobytes = (bytes: number) => bytes / 1000;
+  const kibibytes = (bytes: number) => bytes / 1024;
   return [
     formatFigure({
-      name: 'web bundle, all code (KB gzip)',
-      app: kilobytes(app.total),
-      reference: kilobytes(blank.total),
+      name: 'web bundle, all code (KiB gzip)',
+      app: kibibytes(app.total),
+      reference: kibibytes(blank.total),
       referenceName: 'blank app',
       goal: BUNDLE_GOALS.total,
     }),
     formatFigure({
-      name: 'web bundle, code before the first screen (KB gzip)',
-      app: kilobytes(app.firstScreen),
-      reference: kilobytes(blank.firstScreen),
+      name: 'web bundle, code before the first screen (KiB gzip)',
+      app: kibibytes(app.firstScreen),
+      reference: kibibytes(blank.firstScreen),
       referenceName: 'blank app',
       goal: BUNDLE_GOALS.firstScreen,
     }),

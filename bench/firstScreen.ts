@@ -117,9 +117,13 @@ export function measureFirstScreen(builds: WebExports, runs = DEFAULT_RUNS) {
   );
 }
 
-/** The figure, then every run of both sides. */
+/**
+ * The figure, then every run of both sides and the median of the ratios within a round (the
+ * machine's load shifts both sides of a round alike, so it is the steadier of the two).
+ */
 export function firstScreenLines(times: FirstScreenTimes): string[] {
   const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(' ');
+  const roundRatios = times.app.map((app, round) => app / times.blank[round]);
   return [
     formatFigure({
       name: `first screen (ms, median of ${times.app.length})`,
@@ -128,7 +132,8 @@ export function firstScreenLines(times: FirstScreenTimes): string[] {
       referenceName: 'blank app',
       goal: FIRST_SCREEN_GOAL,
     }),
-    `  runs (ms): app ${list(times.app)}; blank app ${list(times.blank)}`,
+    `  runs (ms): app ${list(times.app)}; blank app ${list(times.blank)}; ` +
+      `median ratio within a round ${median(roundRatios).toFixed(2)}`,
   ];
 }
 
