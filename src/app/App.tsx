@@ -21,7 +21,7 @@ import { statusBar } from '../platform/statusBar';
 import { AuthScreen } from '../signin/AuthScreen';
 import { BiometricLockScreen } from './BiometricLockScreen';
 import { colors } from '../ui/colors';
-import { MainFrame } from './MainFrame';
+import { LazyMainFrame as MainFrame } from './LazyMainFrame';
 import { NotificationPrePromptScreen } from './NotificationPrePromptScreen';
 import { OfflineScreen } from './OfflineScreen';
 import { RootContext, type RootValues } from './RootContext';
