@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/colors';
 import { tint } from '../ui/tint';
 
-export const INCOMPLETE_ANSWER_TEXT = 'This answer may be incomplete.';
+const INCOMPLETE_ANSWER_TEXT = 'This answer may be incomplete.';
 
 interface IncompleteAnswerNoteProps {
   onRetry: () => void;
