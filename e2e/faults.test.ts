@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import {
   OPENING,
   button,
@@ -95,8 +97,7 @@ test('a device list that fails to load says so with Retry, which loads it again'
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
-// Waits for the chat screen's mend of a failed message load (banner with Retry).
-test.fixme('a chat whose messages fail to load says so with Retry, and no suggestions', async ({
+test('a chat whose messages fail to load says so with Retry, and no suggestions', async ({
   page,
 }) => {
   await signUp(page);
@@ -118,7 +119,65 @@ test.fixme('a chat whose messages fail to load says so with Retry, and no sugges
 
   await expect(page.getByRole('alert')).toHaveText('Messages are unavailable right now.');
   await expect(button(page, 'Explain this error')).toHaveCount(0);
+  await expect(page.getByText(/ask me anything/)).toHaveCount(0);
+  await expect(page.getByText(OPENING)).toHaveCount(0);
+  await screenshot(page, 'faults-messages-failed');
   await button(page, 'Retry').click();
-  await expect(page.getByText('Keep this chat', { exact: true })).toBeVisible();
+  await expect(page.getByText(OPENING)).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+function composer(page: Page) {
+  return page.getByPlaceholder('Message Korvel AI…');
+}
+
+/** Sends a message and waits for its whole answer (Send is offered again). */
+async function sendAndWait(page: Page, text: string) {
+  await composer(page).fill(text);
+  await button(page, 'Send').click();
+  await expect(button(page, 'Send')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(OPENING).last()).toBeVisible();
+}
+
+test('a 200 OK page in place of an answer says so, and Retry sends the question again', async ({
+  page,
+}) => {
+  await signUp(page);
+  await faultProxy.arm({ kind: 'ok-page', path: '/chat/send' });
+  await composer(page).fill('Why does the build fail?');
+  await button(page, 'Send').click();
+
+  await expect(page.getByRole('alert')).toHaveText('The service sent no answer. Please try again.');
+  await expect(page.getByText('Why does the build fail?', { exact: true })).toBeVisible();
+  await expect(page.getByText(OPENING)).toHaveCount(0);
+  await screenshot(page, 'faults-no-answer');
+
+  await button(page, 'Retry').click();
+  await expect(page.getByText(OPENING)).toBeVisible({ timeout: 20_000 });
+  await expect(button(page, 'Send')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  const sends = (await faultProxy.requests()).filter((request) => request.path === '/chat/send');
+  expect(sends.map((request) => request.fault)).toEqual(['ok-page', null]);
+});
+
+test('an answer cut off after some chunks carries the incomplete note, whose Retry asks again', async ({
+  page,
+}) => {
+  await signUp(page);
+  await sendAndWait(page, 'Explain the parser error');
+  await faultProxy.arm({ kind: 'cut-stream', path: '/chat/send', events: 3 });
+  await composer(page).fill('And the lexer?');
+  await button(page, 'Send').click();
+
+  const note = page.getByText('This answer may be incomplete.');
+  await expect(note).toBeVisible({ timeout: 20_000 });
+  await expect(button(page, 'Send')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await screenshot(page, 'faults-incomplete-answer');
+
+  await button(page, 'Retry').click();
+  await expect(note).toHaveCount(0);
+  await expect(button(page, 'Send')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('And the lexer?', { exact: true })).toHaveCount(2);
+  await expect(note).toHaveCount(0);
 });

@@ -31,6 +31,7 @@ export function MainFrame() {
             initialDraft={root.initialDraft}
             initialSessionId={root.initialSessionId}
             onConsumedInitialDraft={root.clearInitialDraft}
+            onUpgrade={root.openUpgrade}
           />
         ) : null}
         {activeTab === 'sources' ? (

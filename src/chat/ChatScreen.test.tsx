@@ -2,23 +2,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { configureApiUrl } from '../api';
 import { deferred, detail, fakes } from '../platform/fakes';
-import { ChatScreen } from './ChatScreen';
 import {
+  chatScreen,
   composer,
   errorBanner,
   feed,
   messageLoads,
   openChat,
+  openUpgrade,
   pauseBetweenTaps,
   renderChat,
   setUpChatService,
   send,
   sentBodies,
+  SESSIONS,
   sessionListLoads,
   settle,
   streams,
   typingIndicator,
-  USER,
 } from './chatTestKit';
 
 beforeEach(() => {
@@ -26,7 +27,12 @@ beforeEach(() => {
   setUpChatService();
 });
 
+const EMPTY_STATE = /^Hey — ask me anything/;
+
 const sendButton = () => screen.getByRole('button', { name: 'Send' });
+/** The labels of the controls the error banner offers, in order. */
+const bannerActions = () =>
+  ['Upgrade', 'Retry'].filter((label) => screen.queryByRole('button', { name: label }) !== null);
 const stopButton = () => screen.getByRole('button', { name: 'Stop' });
 
 describe('sending', () => {
@@ -163,6 +169,7 @@ describe('stopping and failures', () => {
     expect(screen.queryByText('Partial')).toBeNull();
     expect(typingIndicator()).toBeNull();
     expect(errorBanner()).toHaveTextContent('The answer was stopped.');
+    expect(bannerActions()).toEqual([]);
     expect(composer()).toHaveDisplayValue('');
     expect(sendButton()).toBeOnTheScreen();
   });
@@ -214,14 +221,60 @@ describe('stopping and failures', () => {
     expect(errorBanner()).toHaveTextContent(message);
   });
 
-  it('shows the message of a refused send', async () => {
-    fakes.http.route('POST /chat/send', () => detail('Daily message limit reached', 429));
+  it.each([
+    ['the daily limit (429) offers Upgrade and Retry', 429, ['Upgrade', 'Retry']],
+    ['another refusal offers Retry only', 503, ['Retry']],
+  ])('a refused send: %s', async (_name, status, offered) => {
+    fakes.http.route('POST /chat/send', () => detail('Daily message limit reached', status));
     await renderChat();
     fireEvent.changeText(composer(), 'Question');
     fireEvent.press(sendButton());
     await settle();
     expect(errorBanner()).toHaveTextContent('Daily message limit reached');
     expect(screen.getByText('Question')).toBeOnTheScreen();
+    expect(bannerActions()).toEqual(offered);
+
+    if (status === 429) {
+      fireEvent.press(screen.getByRole('button', { name: 'Upgrade' }));
+      expect(openUpgrade).toHaveBeenCalledTimes(1);
+      expect(errorBanner()).toHaveTextContent('Daily message limit reached');
+    }
+  });
+
+  it('Retry sends the same text again in the same chat, as a new message, and leaves the composer be', async () => {
+    await renderChat();
+    await openChat('Parser refactor');
+    const failed = await send('More?');
+    await feed(failed, { chunk: 'Half' }, { error: 'Model overloaded' });
+    fireEvent.changeText(composer(), 'typed meanwhile');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(sentBodies().map(({ session_id, message }) => [session_id, message])).toEqual([
+      [7, 'More?'],
+      [7, 'More?'],
+    ]);
+    expect(errorBanner()).toBeNull();
+    expect(composer()).toHaveDisplayValue('typed meanwhile');
+
+    await feed(streams[1], { chunk: 'Whole answer' }, { done: true });
+    expect(screen.getAllByText('More?')).toHaveLength(2);
+    expect(screen.getByText('Old answer')).toBeOnTheScreen();
+    expect(screen.getByText('Whole answer')).toBeOnTheScreen();
+  });
+
+  it('offers Retry only while the chat the question went to shows', async () => {
+    await renderChat();
+    await openChat('Parser refactor');
+    await feed(await send('More?'), { error: 'Model overloaded' });
+    expect(bannerActions()).toEqual(['Retry']);
+
+    await openChat('Flaky tests');
+    expect(errorBanner()).toHaveTextContent('Model overloaded');
+    expect(bannerActions()).toEqual([]);
+
+    await openChat('Parser refactor');
+    expect(bannerActions()).toEqual(['Retry']);
   });
 
   it('keeps the banner over "+ New" and clears it with the next send', async () => {
@@ -241,7 +294,7 @@ describe('a send whose chat is no longer shown', () => {
   const moveToChat8 = {
     'opening another chat': async () => openChat('Flaky tests'),
     'a draft for another chat': async (rerender: (element: React.ReactElement) => void) => {
-      rerender(<ChatScreen user={USER} initialDraft="Shared text" initialSessionId={8} />);
+      rerender(chatScreen({ initialDraft: 'Shared text', initialSessionId: 8 }));
       await settle();
     },
   };
@@ -268,18 +321,55 @@ describe('a send whose chat is no longer shown', () => {
     },
   );
 
-  it('writes nothing into a new chat, and still adopts its own session at the end', async () => {
+  it('"+ New" mid-answer: the answer ends in its own chat, which the list then shows, and the screen stays', async () => {
     await renderChat();
+    const listsBefore = sessionListLoads();
     const stream = await send('Hello');
-    await feed(stream, { chunk: 'Str' });
+    await feed(stream, { session_id: 9 }, { chunk: 'Str' });
 
     fireEvent.press(screen.getByRole('button', { name: '+ New' }));
-    await feed(stream, { chunk: 'eamed' }, { session_id: 9 });
+    await feed(stream, { chunk: 'eamed' });
     expect(screen.queryByText('Streamed')).toBeNull();
     expect(screen.queryByText('Hello')).toBeNull();
+    expect(stopButton()).toBeOnTheScreen();
 
+    fakes.http.route('GET /chat/sessions', [
+      { id: 9, title: 'Greeting', created_at: '2024-05-03T10:00:00Z' },
+      ...SESSIONS,
+    ]);
     await feed(stream, { done: true });
+    expect(screen.getByText('New chat')).toBeOnTheScreen();
+    expect(screen.queryByText('Hello')).toBeNull();
+    expect(messageLoads(9)).toBe(0);
+    expect(sessionListLoads()).toBe(listsBefore + 1);
+    expect(sendButton()).toBeOnTheScreen();
+
+    await openChat('Greeting');
     expect(screen.getByText('Stored answer')).toBeOnTheScreen();
+  });
+
+  it("a chat left mid-answer and opened again before the end shows the service's copy once it ends", async () => {
+    await renderChat();
+    await openChat('Parser refactor');
+    const stream = await send('More?');
+    await feed(stream, { chunk: 'Par' });
+    await openChat('Flaky tests');
+    expect(stopButton()).toBeOnTheScreen();
+
+    await openChat('Parser refactor');
+    expect(screen.getByText('Old answer')).toBeOnTheScreen();
+    expect(screen.queryByText('More?')).toBeNull();
+    const loads = messageLoads(7);
+
+    fakes.http.route('GET /chat/sessions/7/messages', [
+      { role: 'user', content: 'Old question' },
+      { role: 'assistant', content: 'Old answer' },
+      { role: 'user', content: 'More?' },
+      { role: 'assistant', content: 'Partial answer' },
+    ]);
+    await feed(stream, { chunk: 'tial answer' }, { done: true });
+    expect(messageLoads(7)).toBe(loads + 1);
+    expect(screen.getByText('Partial answer')).toBeOnTheScreen();
     expect(sendButton()).toBeOnTheScreen();
   });
 });
@@ -399,12 +489,11 @@ describe('drafts', () => {
     const loads = messageLoads(7);
 
     rerender(
-      <ChatScreen
-        user={USER}
-        initialDraft="Shared text"
-        initialSessionId={7}
-        onConsumedInitialDraft={consumed}
-      />,
+      chatScreen({
+        initialDraft: 'Shared text',
+        initialSessionId: 7,
+        onConsumedInitialDraft: consumed,
+      }),
     );
     await settle();
 
@@ -419,7 +508,7 @@ describe('drafts', () => {
     const { rerender } = await renderChat();
     fireEvent.press(screen.getByRole('button', { name: 'Chats' }));
 
-    rerender(<ChatScreen user={USER} initialDraft="Shared text" initialSessionId={8} />);
+    rerender(chatScreen({ initialDraft: 'Shared text', initialSessionId: 8 }));
     await settle();
 
     expect(screen.getByText('Flaky tests')).toBeOnTheScreen();
@@ -433,12 +522,7 @@ describe('drafts', () => {
     fireEvent.changeText(composer(), 'typed before');
 
     rerender(
-      <ChatScreen
-        user={USER}
-        initialDraft=""
-        initialSessionId={8}
-        onConsumedInitialDraft={consumed}
-      />,
+      chatScreen({ initialDraft: '', initialSessionId: 8, onConsumedInitialDraft: consumed }),
     );
     await settle();
 
@@ -458,10 +542,70 @@ describe('drafts', () => {
     expect(consumed).toHaveBeenCalledTimes(1);
 
     // The root then clears both inputs; that is no new draft.
-    rerender(<ChatScreen user={USER} onConsumedInitialDraft={consumed} />);
+    rerender(chatScreen({ onConsumedInitialDraft: consumed }));
     await settle();
     expect(composer()).toHaveDisplayValue('From another app');
     expect(consumed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an answer whose stream ended without done', () => {
+  const note = () => screen.queryByText('This answer may be incomplete.');
+
+  it('carries a note with Retry, which asks again in the same chat; the next whole answer has none', async () => {
+    await renderChat();
+    await openChat('Parser refactor');
+    const stream = await send('More?');
+    await feed(stream, { chunk: 'Cut sh' });
+    stream.end();
+    await settle();
+
+    expect(screen.getByText('Cut sh')).toBeOnTheScreen();
+    expect(note()).toBeOnTheScreen();
+    expect(errorBanner()).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(sentBodies()[1]).toMatchObject({ session_id: 7, message: 'More?' });
+    expect(note()).toBeNull();
+    await feed(streams[1], { chunk: 'Whole answer' }, { done: true });
+    expect(screen.getByText('Cut sh')).toBeOnTheScreen();
+    expect(screen.getByText('Whole answer')).toBeOnTheScreen();
+    expect(note()).toBeNull();
+  });
+
+  it('goes with the chat: another chat shows no note', async () => {
+    await renderChat();
+    await openChat('Parser refactor');
+    const stream = await send('More?');
+    await feed(stream, { chunk: 'Cut sh' });
+    stream.end();
+    await settle();
+    await openChat('Flaky tests');
+    expect(note()).toBeNull();
+  });
+
+  it.each([
+    ["the reload brings the service's copy: no note", false],
+    ['the reload fails: the streamed text and its note stay, beside the banner', true],
+  ])('in a new chat, %s', async (_name, reloadFails) => {
+    if (reloadFails) {
+      fakes.http.route('GET /chat/sessions/9/messages', () =>
+        detail('Messages are unavailable', 503),
+      );
+    }
+    await renderChat();
+    const stream = await send('Hello');
+    await feed(stream, { session_id: 9 }, { chunk: 'Streamed part' });
+    stream.end();
+    await settle();
+
+    expect(messageLoads(9)).toBe(1);
+    expect(screen.queryByText('Stored answer') !== null).toBe(!reloadFails);
+    expect(screen.queryByText('Streamed part') !== null).toBe(reloadFails);
+    expect(note() !== null).toBe(reloadFails);
+    if (reloadFails) expect(errorBanner()).toHaveTextContent('Messages are unavailable');
+    else expect(errorBanner()).toBeNull();
   });
 });
 
@@ -473,14 +617,42 @@ describe('the conversation', () => {
     return answer;
   }
 
-  it('shows an empty chat when its messages fail to load', async () => {
-    fakes.http.route('GET /chat/sessions/8/messages', () => detail('Gone', 404));
+  it('a chat whose messages fail to load says so, with Retry, and shows no empty chat', async () => {
+    fakes.http.route('GET /chat/sessions/8/messages', () =>
+      detail('Messages are unavailable', 503),
+    );
     await renderChat();
     await openChat('Parser refactor');
+    await feed(await send('More?'), { error: 'Model overloaded' });
     await openChat('Flaky tests');
+
+    // The newer failure holds the banner; the chat shown before does not stand in for this one.
+    expect(errorBanner()).toHaveTextContent('Messages are unavailable');
     expect(screen.queryByText('Old answer')).toBeNull();
     expect(screen.getByText('Flaky tests')).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_STATE)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Write unit tests' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(errorBanner()).toHaveTextContent('Messages are unavailable');
+    expect(messageLoads(8)).toBe(2);
+
+    fakes.http.route('GET /chat/sessions/8/messages', [{ role: 'assistant', content: 'Timers.' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByText('Timers.')).toBeOnTheScreen();
     expect(errorBanner()).toBeNull();
+  });
+
+  it('a failed load leaves the banner when another chat is opened', async () => {
+    fakes.http.route('GET /chat/sessions/8/messages', () => detail('Gone', 404));
+    await renderChat();
+    await openChat('Flaky tests');
+    expect(errorBanner()).toHaveTextContent('Gone');
+    fireEvent.press(screen.getByRole('button', { name: '+ New' }));
+    expect(errorBanner()).toBeNull();
+    expect(screen.getByText(EMPTY_STATE)).toBeOnTheScreen();
   });
 
   it('drops a message load that arrives after another chat was opened', async () => {

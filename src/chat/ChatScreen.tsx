@@ -7,10 +7,19 @@ import { colors } from '../ui/colors';
 import { backButton } from '../platform/backButton';
 import { ChatHistoryList } from './ChatHistoryList';
 import { Composer } from './Composer';
-import { type Conversation, NEW_CHAT, selectSession, showLoadedMessages } from './conversation';
+import {
+  type Conversation,
+  NEW_CHAT,
+  reloadMessages,
+  selectSession,
+  showLoadedMessages,
+  showLoadFailure,
+} from './conversation';
 import { ConversationHeader } from './ConversationHeader';
 import { conversationTitle } from './conversationTitle';
-import { ErrorBanner } from '../ui/ErrorBanner';
+import { ErrorBanner, type ErrorBannerAction } from '../ui/ErrorBanner';
+import { errorMessage } from '../ui/errorMessage';
+import { IncompleteAnswerNote } from './IncompleteAnswerNote';
 import { KeyboardAvoidingFrame } from '../ui/KeyboardAvoidingFrame';
 import { LeaveConfirmation } from './LeaveConfirmation';
 import { MessageList } from './MessageList';
@@ -24,7 +33,11 @@ export interface ChatScreenProps {
   initialDraft?: string;
   initialSessionId?: Identifier;
   onConsumedInitialDraft?: () => void;
+  /** Opens the upgrade sheet, offered when a send is refused for the daily message limit. */
+  onUpgrade: () => void;
 }
+
+const LOAD_FAILED_TEXT = 'Failed to load messages';
 
 /** The draft inputs as last seen, so that a change of either is noticed once. */
 interface DraftInputs {
@@ -41,6 +54,7 @@ export function ChatScreen({
   initialDraft,
   initialSessionId,
   onConsumedInitialDraft,
+  onUpgrade,
 }: ChatScreenProps) {
   const [sessions, setSessions] = useState<ChatSession[]>([]);
   const [conversation, setConversation] = useState<Conversation>(NEW_CHAT);
@@ -104,35 +118,41 @@ export function ChatScreen({
     };
   }, [reloadSessions]);
 
-  // The messages follow the current chat; a load for a chat no longer current is dropped.
-  useEffect(() => {
-    if (currentSessionId == null) return;
-    const sessionId = currentSessionId;
-    getMessages(sessionId).then(
-      (messages) =>
-        setConversation((current) =>
-          showLoadedMessages(current, sessionId, Array.isArray(messages) ? messages : []),
-        ),
-      () => setConversation((current) => showLoadedMessages(current, sessionId, [])),
-    );
-  }, [currentSessionId]);
-
-  // A new chat's first send names the chat: it becomes current, and the list shows it.
-  const adoptNewChatSession = useCallback(
-    (sessionId: Identifier) => {
-      setConversation((current) => selectSession(current, sessionId));
-      void reloadSessions();
-    },
-    [reloadSessions],
-  );
-
+  // A new chat's first send names the chat (the conversation takes the id itself while it
+  // still shows that chat), and the history list then shows it.
   const chatSend = useChatSend({
     sessionId: currentSessionId,
     modelSelection,
     setConversation,
-    onNewChatSession: adoptNewChatSession,
+    onNewChatSession: reloadSessions,
   });
-  const { isSending, sendText } = chatSend;
+  const { isSending, sendText, failure, dismissFailure } = chatSend;
+
+  // The messages follow the current chat, and are asked for again on request; only the
+  // latest load of the chat still current is applied. Its failure takes the banner.
+  const { reloads } = conversation;
+  useEffect(() => {
+    if (currentSessionId == null) return;
+    const sessionId = currentSessionId;
+    let isLatestLoad = true;
+    getMessages(sessionId).then(
+      (messages) => {
+        if (!isLatestLoad) return;
+        setConversation((current) =>
+          showLoadedMessages(current, sessionId, Array.isArray(messages) ? messages : []),
+        );
+      },
+      (error: unknown) => {
+        if (!isLatestLoad) return;
+        const message = errorMessage(error, LOAD_FAILED_TEXT);
+        setConversation((current) => showLoadFailure(current, sessionId, message));
+        dismissFailure();
+      },
+    );
+    return () => {
+      isLatestLoad = false;
+    };
+  }, [currentSessionId, reloads, dismissFailure]);
 
   const sendAndClearComposer = useCallback(
     (text: string) => {
@@ -204,8 +224,30 @@ export function ChatScreen({
     [isModelSheetOpen, isLeaveConfirmationOpen, isSending, isHistoryShowing],
   );
 
-  const messages = conversation.messages;
-  const shouldShowChips = messages.length === 0 && !isSending;
+  const retryLoad = useCallback(() => setConversation(reloadMessages), []);
+  const { incompleteQuestion, loadError, messages } = conversation;
+  const retryIncompleteAnswer = useCallback(() => {
+    if (incompleteQuestion != null) sendText(incompleteQuestion);
+  }, [incompleteQuestion, sendText]);
+
+  // One banner: the last send's failure, else this chat's failed load.
+  let bannerText: string | null = loadError;
+  const bannerActions: ErrorBannerAction[] = [];
+  if (failure) {
+    bannerText = failure.message;
+    if (failure.isOverDailyLimit) bannerActions.push({ label: 'Upgrade', onPress: onUpgrade });
+    // Retry asks again in the chat the question went to, so only while that chat shows.
+    const { retry } = failure;
+    if (retry && sameId(retry.sessionId, currentSessionId)) {
+      bannerActions.push({ label: 'Retry', onPress: () => sendText(retry.text) });
+    }
+  } else if (loadError !== null) {
+    bannerActions.push({ label: 'Retry', onPress: retryLoad });
+  }
+
+  // A chat whose messages could not be loaded is not an empty chat: no welcome, no openers.
+  const hasNothingLoaded = loadError !== null && messages.length === 0;
+  const shouldShowChips = messages.length === 0 && !isSending && loadError === null;
   return (
     <View style={styles.screen}>
       {isHistoryShowing ? (
@@ -229,8 +271,15 @@ export function ChatScreen({
             onOpenModels={openModelSheet}
             onNewChat={handleNewChat}
           />
-          <ErrorBanner text={chatSend.errorText} style={styles.errorBanner} />
-          <MessageList messages={messages} sending={isSending} />
+          <ErrorBanner text={bannerText} actions={bannerActions} style={styles.errorBanner} />
+          {hasNothingLoaded ? (
+            <View style={styles.unloaded} />
+          ) : (
+            <MessageList messages={messages} sending={isSending} />
+          )}
+          {incompleteQuestion != null ? (
+            <IncompleteAnswerNote onRetry={retryIncompleteAnswer} />
+          ) : null}
           {shouldShowChips ? <SuggestionChips onSuggestion={sendAndClearComposer} /> : null}
           <Composer
             text={composerText}
@@ -255,5 +304,6 @@ export function ChatScreen({
 
 const styles = StyleSheet.create({
   errorBanner: { marginHorizontal: 12, marginTop: 8, paddingVertical: 8 },
+  unloaded: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.bg },
 });

@@ -92,6 +92,7 @@ export function setUpChatService() {
     ],
   });
   frames.reset();
+  openUpgrade.mockClear();
   globalThis.requestAnimationFrame = frames.request;
   globalThis.cancelAnimationFrame = frames.cancel;
   streams.length = 0;
@@ -131,8 +132,16 @@ export function drawFrame() {
   act(() => frames.draw());
 }
 
+/** Told when the screen opens the upgrade sheet. */
+export const openUpgrade = jest.fn();
+
+/** The chat screen of the test's user, for `render` and `rerender`. */
+export function chatScreen(props: Partial<ChatScreenProps> = {}) {
+  return <ChatScreen user={USER} onUpgrade={openUpgrade} {...props} />;
+}
+
 export async function renderChat(props: Partial<ChatScreenProps> = {}) {
-  const view = render(<ChatScreen user={USER} {...props} />);
+  const view = render(chatScreen(props));
   await settle();
   return view;
 }

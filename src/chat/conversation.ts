@@ -13,10 +13,32 @@ export type SendToken = object;
 export interface Conversation {
   sessionId: Identifier | null;
   messages: ChatMessage[];
+  /**
+   * Whether `messages` are still the chat shown before, kept on screen until this chat's own
+   * arrive: they are not this chat's, so a failed load must not leave them standing.
+   */
+  isShowingPreviousChat: boolean;
   sendToken: SendToken | null;
+  /** Why this chat's messages could not be loaded; null when they could (or are on their way). */
+  loadError: string | null;
+  /** How often this chat's messages were asked for again; each change loads them once more. */
+  reloads: number;
+  /**
+   * The question whose answer, the list's last message, may stop short (its stream ended
+   * without saying it was done); null when there is no such answer on screen.
+   */
+  incompleteQuestion: string | null;
 }
 
-export const NEW_CHAT: Conversation = { sessionId: null, messages: [], sendToken: null };
+export const NEW_CHAT: Conversation = {
+  sessionId: null,
+  messages: [],
+  isShowingPreviousChat: false,
+  sendToken: null,
+  loadError: null,
+  reloads: 0,
+  incompleteQuestion: null,
+};
 
 /**
  * Makes the given chat current. The same chat keeps everything as it is; another chat keeps
@@ -28,7 +50,7 @@ export function selectSession(
 ): Conversation {
   if (sameId(conversation.sessionId, sessionId)) return conversation;
   if (sessionId == null) return NEW_CHAT;
-  return { sessionId, messages: conversation.messages, sendToken: null };
+  return { ...NEW_CHAT, sessionId, messages: conversation.messages, isShowingPreviousChat: true };
 }
 
 /**
@@ -41,12 +63,43 @@ export function showLoadedMessages(
   messages: ChatMessage[],
 ): Conversation {
   if (!sameId(conversation.sessionId, sessionId)) return conversation;
-  if (conversation.sendToken === null) return { sessionId, messages, sendToken: null };
+  const { sendToken } = conversation;
   return {
+    ...NEW_CHAT,
     sessionId,
-    messages: [...messages, ...conversation.messages.slice(-2)],
-    sendToken: conversation.sendToken,
+    messages: sendToken === null ? messages : [...messages, ...conversation.messages.slice(-2)],
+    sendToken,
+    reloads: conversation.reloads,
   };
+}
+
+/**
+ * A message load for a chat that failed; applied only while that chat is current. What the
+ * chat itself showed stays (a new chat's first exchange, a send made meanwhile); another
+ * chat's messages, still on screen while this one loaded, go.
+ */
+export function showLoadFailure(
+  conversation: Conversation,
+  sessionId: Identifier,
+  loadError: string,
+): Conversation {
+  if (!sameId(conversation.sessionId, sessionId)) return conversation;
+  if (!conversation.isShowingPreviousChat) return { ...conversation, loadError };
+  const { sendToken } = conversation;
+  return {
+    ...NEW_CHAT,
+    sessionId,
+    messages: sendToken === null ? [] : conversation.messages.slice(-2),
+    sendToken,
+    loadError,
+    reloads: conversation.reloads,
+  };
+}
+
+/** Asks for the current chat's messages once more; what shows stays until they arrive. */
+export function reloadMessages(conversation: Conversation): Conversation {
+  if (conversation.sessionId == null) return conversation;
+  return { ...conversation, reloads: conversation.reloads + 1 };
 }
 
 /** Appends the user's message and the assistant's empty answer of a send that starts. */
@@ -56,13 +109,14 @@ export function startSend(
   token: SendToken,
 ): Conversation {
   return {
-    sessionId: conversation.sessionId,
+    ...conversation,
     messages: [
       ...conversation.messages,
       { role: 'user', content: text },
       { role: 'assistant', content: '' },
     ],
     sendToken: token,
+    incompleteQuestion: null,
   };
 }
 
@@ -84,8 +138,34 @@ export function dropAnswer(conversation: Conversation, token: SendToken): Conver
   return { ...conversation, messages: conversation.messages.slice(0, -1), sendToken: null };
 }
 
-/** Ends the send's hold on the list. */
-export function finishSend(conversation: Conversation, token: SendToken): Conversation {
-  if (conversation.sendToken !== token) return conversation;
-  return { ...conversation, sendToken: null };
+/** How a send that was not stopped or refused ended. */
+export interface SendCompletion {
+  /** The chat it went to: the one it started in, else the id the service reported; or none. */
+  sessionId: Identifier | null;
+  /** The question, when its answer may stop short; null when the answer came whole. */
+  incompleteQuestion: string | null;
+}
+
+/**
+ * Ends a send that completed. While the list still holds its answer, the answer keeps its
+ * note and a new chat takes the id that the service gave it (its messages are then loaded).
+ * When the user moved on, the screen stays where they went; only if they came back to the
+ * send's chat meanwhile does it load that chat's messages again, now with the whole answer.
+ */
+export function completeSend(
+  conversation: Conversation,
+  token: SendToken,
+  completion: SendCompletion,
+): Conversation {
+  if (conversation.sendToken !== token) {
+    const isBackInItsChat =
+      completion.sessionId != null && sameId(conversation.sessionId, completion.sessionId);
+    return isBackInItsChat ? reloadMessages(conversation) : conversation;
+  }
+  return {
+    ...conversation,
+    sessionId: conversation.sessionId ?? completion.sessionId,
+    sendToken: null,
+    incompleteQuestion: completion.incompleteQuestion,
+  };
 }

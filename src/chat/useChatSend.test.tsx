@@ -159,7 +159,11 @@ describe('the send phase', () => {
     expect(result.current.chatSend.isSending).toBe(true);
     await settle();
     expect(result.current.chatSend.phase).toBe('idle');
-    expect(result.current.chatSend.errorText).toBe(STOPPED_TEXT);
+    expect(result.current.chatSend.failure).toEqual({
+      message: STOPPED_TEXT,
+      retry: null,
+      isOverDailyLimit: false,
+    });
     expect(result.current.conversation.messages).toEqual([{ role: 'user', content: 'First' }]);
   });
 

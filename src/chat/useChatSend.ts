@@ -11,9 +11,9 @@ import { sendMessage } from '../api';
 import type { Identifier, ModelSelection } from '../api';
 import { errorMessage } from '../ui/errorMessage';
 import {
+  completeSend,
   type Conversation,
   dropAnswer,
-  finishSend,
   type SendToken,
   showAnswer,
   startSend,
@@ -26,6 +26,18 @@ export type SendPhase = 'idle' | 'sending' | 'stopping';
 export const STOPPED_TEXT = 'The answer was stopped.';
 
 const SEND_FAILED_TEXT = 'Failed to send message';
+
+/** The status with which the service refuses a send over the plan's daily message limit. */
+const DAILY_LIMIT_STATUS = 429;
+
+/** How the last send failed, for the error banner and what it offers. */
+export interface SendFailure {
+  message: string;
+  /** The text and the chat it went to, for Retry; null after Stop. */
+  retry: { text: string; sessionId: Identifier | null } | null;
+  /** Whether the service refused the send because today's messages are used up. */
+  isOverDailyLimit: boolean;
+}
 
 /** The send in progress. */
 interface RunningSend {
@@ -44,7 +56,10 @@ export interface ChatSendOptions {
   sessionId: Identifier | null;
   modelSelection: ModelSelection | null;
   setConversation: Dispatch<SetStateAction<Conversation>>;
-  /** Told, while the screen is shown, the id that a send started in a new chat reported. */
+  /**
+   * Told, while the screen is shown, the id that a send started in a new chat reported, also
+   * when the user has moved on to another chat meanwhile.
+   */
   onNewChatSession: (sessionId: Identifier) => void;
 }
 
@@ -53,7 +68,9 @@ export interface ChatSend {
   /** Whether a send is in progress, stopping included. */
   isSending: boolean;
   /** The failure of the last send, for the error banner; cleared by the next send. */
-  errorText: string | null;
+  failure: SendFailure | null;
+  /** Takes the failure off the banner, for a newer failure of the screen's own. */
+  dismissFailure: () => void;
   /** Starts sending the text; refuses (false) an empty text or a second send. */
   sendText: (text: string) => boolean;
   /** Stops the send in progress; does nothing when there is none or it is already stopping. */
@@ -75,7 +92,7 @@ export function useChatSend({
   // refused; `phase` is its copy for rendering and changes only together with it.
   const runningRef = useRef<RunningSend | null>(null);
   const [phase, setPhase] = useState<SendPhase>('idle');
-  const [errorText, setErrorText] = useState<string | null>(null);
+  const [failure, setFailure] = useState<SendFailure | null>(null);
   // A send outlives the screen when the user switches tabs; its ending then changes nothing.
   const mountedRef = useRef(false);
 
@@ -118,18 +135,29 @@ export function useChatSend({
         );
         // The end of the answer shows at once, with the chunks that waited for their frame.
         if (cancelFrame(send)) showAnswerSoFar();
-        const reported = result?.sessionId;
+        const reported = result?.sessionId ?? null;
+        const completion = {
+          sessionId: startedIn ?? reported,
+          incompleteQuestion: result?.incomplete ? text : null,
+        };
+        setConversation((current) => completeSend(current, send.token, completion));
         if (startedIn == null && reported != null && mountedRef.current) {
           onNewChatSession(reported);
         }
       } catch (error) {
         cancelFrame(send);
         setConversation((current) => dropAnswer(current, send.token));
-        setErrorText(
-          send.phase === 'stopping' ? STOPPED_TEXT : errorMessage(error, SEND_FAILED_TEXT),
+        setFailure(
+          send.phase === 'stopping'
+            ? { message: STOPPED_TEXT, retry: null, isOverDailyLimit: false }
+            : {
+                message: errorMessage(error, SEND_FAILED_TEXT),
+                retry: { text, sessionId: startedIn },
+                isOverDailyLimit:
+                  (error as { status?: unknown } | null)?.status === DAILY_LIMIT_STATUS,
+              },
         );
       } finally {
-        setConversation((current) => finishSend(current, send.token));
         setRunning(null);
       }
     },
@@ -147,7 +175,7 @@ export function useChatSend({
         frame: null,
       };
       setRunning(send);
-      setErrorText(null);
+      setFailure(null);
       setConversation((current) => startSend(current, text, send.token));
       void run(send, text, sessionId);
       return true;
@@ -163,7 +191,9 @@ export function useChatSend({
     send.controller.abort();
   }, [setRunning]);
 
-  return { phase, isSending: phase !== 'idle', errorText, sendText, stop };
+  const dismissFailure = useCallback(() => setFailure(null), []);
+
+  return { phase, isSending: phase !== 'idle', failure, dismissFailure, sendText, stop };
 }
 
 /** Cancels the frame that was to show the send's answer; whether one was due. */
