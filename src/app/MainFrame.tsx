@@ -31,6 +31,7 @@ export function MainFrame() {
             initialDraft={root.initialDraft}
             initialSessionId={root.initialSessionId}
             onConsumedInitialDraft={root.clearInitialDraft}
+            onAnswerFinished={root.refreshUsage}
           />
         ) : null}
         {activeTab === 'sources' ? (
@@ -44,15 +45,16 @@ export function MainFrame() {
             onCheckForUpdate={checkAndFetchUpdate}
             onUpdateReady={root.markUpdateReady}
             onSignOut={root.signOut}
+            onSubscriptionCancelled={root.reloadAccount}
           />
         ) : null}
       </View>
       <TabBar active={activeTab} onChange={root.selectTab} />
       <UpgradeSheet
-        visible={root.isUpgradeOpen}
+        visible={root.isUpgradeOpen && !root.isCovered}
         currentPlan={user.plan}
         onClose={root.closeUpgrade}
-        onUpgradeStarted={root.refreshUsage}
+        onUpgradeStarted={root.noteCheckoutOpened}
       />
       {share.hasShareIntent ? (
         <ShareIntentScreen

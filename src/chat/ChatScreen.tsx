@@ -24,6 +24,8 @@ export interface ChatScreenProps {
   initialDraft?: string;
   initialSessionId?: Identifier;
   onConsumedInitialDraft?: () => void;
+  /** A send has ended, however it ended (the usage count may have changed). */
+  onAnswerFinished?: () => void;
 }
 
 /** The draft inputs as last seen, so that a change of either is noticed once. */
@@ -41,6 +43,7 @@ export function ChatScreen({
   initialDraft,
   initialSessionId,
   onConsumedInitialDraft,
+  onAnswerFinished,
 }: ChatScreenProps) {
   const [sessions, setSessions] = useState<ChatSession[]>([]);
   const [conversation, setConversation] = useState<Conversation>(NEW_CHAT);
@@ -131,6 +134,7 @@ export function ChatScreen({
     modelSelection,
     setConversation,
     onNewChatSession: adoptNewChatSession,
+    onAnswerFinished,
   });
   const { isSending, sendText } = chatSend;
 

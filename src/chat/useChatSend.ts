@@ -46,6 +46,8 @@ export interface ChatSendOptions {
   setConversation: Dispatch<SetStateAction<Conversation>>;
   /** Told, while the screen is shown, the id that a send started in a new chat reported. */
   onNewChatSession: (sessionId: Identifier) => void;
+  /** Told when a send has ended, however it ended, also after the screen went away. */
+  onAnswerFinished?: () => void;
 }
 
 export interface ChatSend {
@@ -70,6 +72,7 @@ export function useChatSend({
   modelSelection,
   setConversation,
   onNewChatSession,
+  onAnswerFinished,
 }: ChatSendOptions): ChatSend {
   // The guards read the running send from the ref, so a second tap before the next render is
   // refused; `phase` is its copy for rendering and changes only together with it.
@@ -131,9 +134,10 @@ export function useChatSend({
       } finally {
         setConversation((current) => finishSend(current, send.token));
         setRunning(null);
+        onAnswerFinished?.();
       }
     },
-    [modelSelection, onNewChatSession, setConversation, setRunning],
+    [modelSelection, onAnswerFinished, onNewChatSession, setConversation, setRunning],
   );
 
   const sendText = useCallback(
