@@ -2,9 +2,11 @@ import { configure } from '@testing-library/react-native';
 
 import './jest.setup';
 
-// Screens load their modules on first render; a cold transform cache on a busy CI machine can
-// take longer than the default second, so findBy/waitFor wait up to five.
-configure({ asyncUtilTimeout: 5000 });
+// Screens load their modules on first render; a cold transform cache on a busy machine can
+// take longer than the default second, so findBy/waitFor wait up to ten (a wait that is met
+// ends at once), and a test has twenty.
+configure({ asyncUtilTimeout: 10000 });
+jest.setTimeout(20000);
 
 /**
  * React Native's AbortController (the abort-controller polyfill) takes no reason: `abort(reason)`

@@ -158,6 +158,12 @@ test('upgrades to Pro through the hosted checkout from the usage badge', async (
   await checkout.waitForEvent('close');
   await expect(page.getByText('Upgrade your plan')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Usage: Unlimited' })).toBeVisible();
+
+  // The user record came back from the service with the paid plan, so Settings agrees.
+  await tabButton(page, 'Settings').click();
+  await expect(page.getByText('Pro', { exact: true })).toBeVisible();
+  await expect(button(page, 'Cancel subscription')).toBeVisible();
+  await expect(button(page, 'Upgrade plan')).toHaveCount(0);
 });
 
 test('the upgrade sheet closes on the backdrop but not on a tap inside it', async ({ page }) => {

@@ -12,6 +12,10 @@ const ROOT = path.resolve(__dirname, '..');
 const BUILD_DIR = path.join(__dirname, '.output', `web-build-${process.pid}`);
 // The same app with the fault proxy as its service, for tests that put faults in between.
 const PROXIED_BUILD_DIR = path.join(__dirname, '.output', `web-build-proxied-${process.pid}`);
+// That build waits a tenth of the API client's time limits (3 seconds for an answer's headers,
+// 12 between the pieces of a chat answer), so that a service that never answers is told of
+// while a test waits.
+const PROXIED_BUILD_SETTINGS = { EXPO_PUBLIC_KORVEL_TIME_LIMIT_SCALE: '0.1' };
 
 /**
  * Exports the web build into `buildDir`, pointed at `apiUrl`, with any further build settings
@@ -69,7 +73,7 @@ export default async function globalSetup() {
   try {
     await Promise.all([
       exportWebBuild(service.url, BUILD_DIR),
-      exportWebBuild(proxy.url, PROXIED_BUILD_DIR),
+      exportWebBuild(proxy.url, PROXIED_BUILD_DIR, PROXIED_BUILD_SETTINGS),
     ]);
     const app = await serveStatic(BUILD_DIR);
     const proxiedApp = await serveStatic(PROXIED_BUILD_DIR);

@@ -71,8 +71,7 @@ test('the service mails reset and verification links to pages of the web app', a
   }
 });
 
-// Waits for the root to open the link's screen (useIncomingLink, wired in App).
-test.fixme('the reset link opens "Choose a new password" on its page', async ({ page }) => {
+test('the reset link opens "Choose a new password" on its page', async ({ page }) => {
   const email = await createAccount('old password 1');
   const link = await requestResetLink(page, email);
 

@@ -23,7 +23,7 @@ test('an expired access token is refreshed without the user noticing', async ({ 
   await expect(page.getByRole('button', { name: 'Usage: 1 / 50 today' })).toBeVisible();
 });
 
-test('a refused refresh reports "Session expired" and the next launch asks to sign in again', async ({
+test('a refused refresh signs out to the sign-in screen, which says why, also after a reload', async ({
   page,
 }) => {
   const account = await signUp(page);
@@ -31,7 +31,10 @@ test('a refused refresh reports "Session expired" and the next launch asks to si
   await control('/expire-tokens', { email: account.email });
 
   await tabButton(page, 'Sources').click();
-  await expect(page.getByRole('alert')).toHaveText('Session expired');
+  await expect(page.getByRole('alert')).toHaveText(
+    'Your session has expired. Please log in again.',
+  );
+  await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
 
   await page.reload();
   await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();

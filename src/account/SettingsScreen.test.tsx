@@ -409,11 +409,13 @@ describe('cancelling the subscription', () => {
 
   it('cancels on "Cancel plan" and confirms, leaving the card as it was', async () => {
     fakes.http.route('POST /billing/dodo/cancel', { status: 'cancelled' });
-    await renderSettings({ user: PRO });
+    const onSubscriptionCancelled = jest.fn();
+    await renderSettings({ user: PRO, onSubscriptionCancelled });
     await press('Cancel subscription');
 
     await act(async () => fakes.alerts.press('Cancel plan'));
     expect(fakes.http.sent('POST /billing/dodo/cancel')).toHaveLength(1);
+    expect(onSubscriptionCancelled).toHaveBeenCalledTimes(1);
     expect(fakes.alerts.last).toEqual({
       title: 'Subscription cancelled',
       message: 'You keep access until the end of the billing period.',
@@ -434,12 +436,14 @@ describe('cancelling the subscription', () => {
     ],
   ])('a refused cancellation shows %s', async (_name, answer, shown) => {
     fakes.http.route('POST /billing/dodo/cancel', answer);
-    await renderSettings({ user: PRO });
+    const onSubscriptionCancelled = jest.fn();
+    await renderSettings({ user: PRO, onSubscriptionCancelled });
     await press('Cancel subscription');
 
     await act(async () => fakes.alerts.press('Cancel plan'));
     expect(screen.getByText(shown)).toBeTruthy();
     expect(fakes.alerts.shown).toHaveLength(1);
+    expect(onSubscriptionCancelled).not.toHaveBeenCalled();
   });
 });
 

@@ -33,6 +33,8 @@ export interface SettingsScreenProps {
   onCheckForUpdate: () => Promise<UpdateCheckResult>;
   onUpdateReady: () => void;
   onSignOut: () => void;
+  /** The service took the cancellation: the root reloads the plan. */
+  onSubscriptionCancelled?: () => void;
 }
 
 const BILLING_PERIOD_NOTE = 'You keep access until the end of the billing period.';
@@ -51,6 +53,7 @@ export function SettingsScreen({
   onCheckForUpdate,
   onUpdateReady,
   onSignOut,
+  onSubscriptionCancelled,
 }: SettingsScreenProps) {
   const [band, setBand] = useState<Band | null>(null);
   const [checkingUpdate, setCheckingUpdate] = useState(false);
@@ -155,6 +158,7 @@ export function SettingsScreen({
   const cancelPlan = async () => {
     try {
       await cancelDodoSubscription();
+      onSubscriptionCancelled?.();
       alerts.alert('Subscription cancelled', BILLING_PERIOD_NOTE);
     } catch (failure) {
       showError(errorMessage(failure, 'Failed to cancel subscription'));

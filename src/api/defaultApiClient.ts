@@ -1,12 +1,14 @@
 /**
  * The one client instance that the public surface (index.ts) stands for. It is made when
  * the API client is loaded, over the platform's HTTP client and the in-process map, at the
- * API URL the build defines or else the development server.
+ * API URL the build defines or else the development server, with the time limits that a
+ * build made for tests shortens.
  */
 
 import { buildConfig } from '../platform/buildConfig';
 import { http } from '../platform/http';
 import { createApiClient, type ApiClient, type ApiClientOptions } from './createApiClient';
+import { DEFAULT_REQUEST_LIMITS, scaledTimeLimits } from './timeLimits';
 
 const DEVELOPMENT_API_URL = 'http://localhost:8000';
 
@@ -24,7 +26,13 @@ function buildApiUrl(): string | null {
 
 /** A client as the app's code makes it at load, with any of its parts given instead. */
 export function createDefaultApiClient(parts: Partial<ApiClientOptions> = {}): ApiClient {
-  return createApiClient({ http, baseUrl: buildApiUrl() || DEVELOPMENT_API_URL, ...parts });
+  const scale = buildConfig.timeLimitScale();
+  return createApiClient({
+    http,
+    baseUrl: buildApiUrl() || DEVELOPMENT_API_URL,
+    limits: scale ? scaledTimeLimits(scale) : DEFAULT_REQUEST_LIMITS,
+    ...parts,
+  });
 }
 
 let current = createDefaultApiClient();

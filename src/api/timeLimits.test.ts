@@ -2,7 +2,13 @@ import { fakes, json, StreamControl } from '../platform/fakes';
 import type { RecordedRequest } from '../platform/fakes/http';
 import { getUsage, listSessions, sendMessage, transcribeAudio } from '.';
 import { createApiClient } from './createApiClient';
-import { API, cachedAuth, signedInRecord, startSignedIn } from './testSupport';
+import {
+  API,
+  cachedAuth,
+  resetDefaultApiClientForTests,
+  signedInRecord,
+  startSignedIn,
+} from './testSupport';
 
 const NOT_ANSWERING = 'The service is not answering. Please try again.';
 
@@ -67,6 +73,26 @@ describe('waiting for the response', () => {
     const sessions = watch(client.listSessions());
     await advance(500);
     expect(sessions).toEqual({ settled: 'rejected', value: NOT_ANSWERING });
+  });
+
+  it('takes the time limits of a build made for tests, scaled alike', async () => {
+    fakes.buildConfig.limitScale = 0.1;
+    resetDefaultApiClientForTests();
+    fakes.http.respond(silence);
+    const usage = watch(getUsage());
+    await advance(2_999);
+    expect(usage.settled).toBe('pending');
+    await advance(1);
+    expect(usage).toEqual({ settled: 'rejected', value: NOT_ANSWERING });
+
+    const control = streamingAnswer();
+    const sending = watch(send());
+    await advance(0);
+    control[0].event({ chunk: 'Hel' });
+    await advance(11_999);
+    expect(sending.settled).toBe('pending');
+    await advance(1_300);
+    expect(sending).toEqual({ settled: 'rejected', value: NOT_ANSWERING });
   });
 
   it('gives an upload’s body two minutes to go out before the 30 seconds start', async () => {

@@ -29,6 +29,21 @@ export const DEFAULT_REQUEST_LIMITS: RequestLimits = {
   maxBlockLength: 32 * 1024 * 1024,
 };
 
+/**
+ * The default limits with every time multiplied by `scale`, for a build made for tests that
+ * must see a silent service fail in seconds; the size limit stays.
+ */
+export function scaledTimeLimits(scale: number): RequestLimits {
+  const scaled = (ms: number) => Math.round(ms * scale);
+  return {
+    headersMs: scaled(DEFAULT_REQUEST_LIMITS.headersMs),
+    bodyStallMs: scaled(DEFAULT_REQUEST_LIMITS.bodyStallMs),
+    answerStallMs: scaled(DEFAULT_REQUEST_LIMITS.answerStallMs),
+    uploadSendMs: scaled(DEFAULT_REQUEST_LIMITS.uploadSendMs),
+    maxBlockLength: DEFAULT_REQUEST_LIMITS.maxBlockLength,
+  };
+}
+
 const NOT_ANSWERING = 'The service is not answering. Please try again.';
 
 /** A request that outlived one of its limits. */

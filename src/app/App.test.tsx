@@ -1,11 +1,45 @@
+import type { User } from '../api';
+import { deferred, StreamControl } from '../platform/fakes';
+import type { RecordedRequest } from '../platform/fakes/http';
 import { BIOMETRIC_LOCK_KEY, NOTIFICATION_PROMPT_KEY } from '../settings/appSettings';
-import { renderRoot, type RootFakes, type RootWorld, storedUser, storeUser } from './renderRoot';
+import {
+  freeUsage,
+  renderRoot,
+  type RootFakes,
+  type RootWorld,
+  storedUser,
+  storeUser,
+} from './renderRoot';
 
 const SIGN_IN = 'Welcome back';
 const LOCK = 'Korvel AI locked';
 const PROMPT = 'Stay in the loop';
 const OFFLINE = 'No connection';
 const MAIN = '3 / 50 today';
+const COMPOSER = 'Message Korvel AI…';
+const SESSION_EXPIRED = 'Your session has expired. Please log in again.';
+
+const proUser: User = { ...storedUser, plan: 'pro' };
+
+/** Past the gates with the stored user, the pre-prompt answered by the permission. */
+function signedIn(seed: (fakes: RootFakes) => void = () => {}) {
+  return renderRoot((fakes) => {
+    storeUser(fakes);
+    fakes.notifications.status = 'granted';
+    seed(fakes);
+  });
+}
+
+/** Sends go to streams that the test feeds; yields them, oldest first. */
+function streamedAnswers(fakes: RootFakes): StreamControl[] {
+  const streams: StreamControl[] = [];
+  fakes.http.route('POST /chat/send', (request: RecordedRequest) => {
+    const stream = new StreamControl(request.signal);
+    streams.push(stream);
+    return stream.answer;
+  });
+  return streams;
+}
 
 describe('gates at launch', () => {
   it.each`
@@ -227,14 +261,6 @@ describe('network', () => {
 });
 
 describe('main frame', () => {
-  function signedIn(seed: (fakes: RootFakes) => void = () => {}) {
-    return renderRoot((fakes) => {
-      storeUser(fakes);
-      fakes.notifications.status = 'granted';
-      seed(fakes);
-    });
-  }
-
   it('shows "…" until the usage summary arrives and keeps it when the fetch fails', async () => {
     const { screen, fakes } = signedIn((fakes) =>
       fakes.http.route('GET /user/usage', () =>
@@ -352,6 +378,300 @@ describe('main frame', () => {
   });
 });
 
+describe('a network blip', () => {
+  const providers = {
+    chat: {
+      providers: [
+        { provider_id: 'anthropic', display_name: 'Claude', default_model: 'claude-sonnet' },
+      ],
+    },
+  };
+
+  it('keeps the open chat, its text and model choice under the offline screen', async () => {
+    const { screen, fakes, fireEvent, act } = signedIn((fakes) =>
+      fakes.http.route('GET /user/provider-status', providers),
+    );
+    await screen.findByText(MAIN);
+    fireEvent.press(screen.getByRole('button', { name: 'Model' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Claude' }));
+    fireEvent.changeText(screen.getByPlaceholderText(COMPOSER), 'half a question');
+
+    act(() => fakes.network.goOffline());
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    expect(screen.getByText(/Korvel AI needs an internet connection/)).toBeTruthy();
+    expect(screen.queryByPlaceholderText(COMPOSER)).toBeNull();
+
+    act(() => fakes.network.goOnline());
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(screen.getByPlaceholderText(COMPOSER)).toHaveDisplayValue('half a question');
+    expect(screen.getByRole('button', { name: 'anthropic' })).toBeTruthy();
+    expect(fakes.http.sent('GET /chat/sessions')).toHaveLength(1);
+  });
+
+  it('lets a send run on while hidden, answering no back press, and shows how it ended', async () => {
+    const { screen, fakes, fireEvent, act, waitFor } = signedIn();
+    const streams = streamedAnswers(fakes);
+    await screen.findByText(MAIN);
+    fireEvent.changeText(screen.getByPlaceholderText(COMPOSER), 'Explain this error');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(streams).toHaveLength(1));
+    await act(async () => streams[0].event({ chunk: 'It is ' }));
+
+    act(() => fakes.network.goOffline());
+    // Shown, the running send would answer the press with its leave confirmation.
+    expect(fakes.backButton.press()).toBe(false);
+    fakes.http.route('GET /user/usage', { ...freeUsage, usage: { chat_messages: 4 } });
+    await act(async () => {
+      streams[0].event({ chunk: 'a missing semicolon.' });
+      streams[0].event({ done: true });
+      streams[0].end();
+    });
+
+    act(() => fakes.network.goOnline());
+    expect(await screen.findByText('It is a missing semicolon.')).toBeTruthy();
+    expect(screen.getByText('Explain this error')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
+    expect(screen.getByText('4 / 50 today')).toBeTruthy();
+    expect(fakes.backButton.press()).toBe(false);
+    // The message list lays its cells out on a timer of its own.
+    await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
+  });
+
+  it('keeps a half-filled sign-in form, and a reset screen that answers back again once shown', async () => {
+    const { screen, fakes, fireEvent, act } = renderRoot();
+    fireEvent.changeText(await screen.findByPlaceholderText('Email'), 'ada@example.com');
+    await act(async () => fakes.links.open('revorazu://reset-password?token=r-1'));
+    fireEvent.changeText(screen.getByPlaceholderText('New password'), 'half typed');
+
+    act(() => fakes.network.goOffline());
+    expect(fakes.backButton.press()).toBe(false);
+    act(() => fakes.network.goOnline());
+    expect(screen.getByDisplayValue('half typed')).toBeTruthy();
+
+    let isConsumed = false;
+    act(() => {
+      isConsumed = fakes.backButton.press();
+    });
+    expect(isConsumed).toBe(true);
+    expect(screen.queryByText('Choose a new password')).toBeNull();
+    expect(screen.getByDisplayValue('ada@example.com')).toBeTruthy();
+  });
+
+  it('shuts the upgrade sheet under the offline screen and opens it again after', async () => {
+    const { screen, fakes, fireEvent, act } = signedIn();
+    fireEvent.press(await screen.findByRole('button', { name: `Usage: ${MAIN}` }));
+    expect(screen.getByText('Upgrade your plan')).toBeTruthy();
+    act(() => fakes.network.goOffline());
+    expect(screen.queryByText('Upgrade your plan')).toBeNull();
+    act(() => fakes.network.goOnline());
+    expect(screen.getByText('Upgrade your plan')).toBeTruthy();
+  });
+
+  it('starts nothing under an offline screen shown at launch', async () => {
+    const { screen, fakes, act, waitFor } = signedIn((fakes) => {
+      fakes.network.current = { isConnected: false, isInternetReachable: false };
+    });
+    expect(await screen.findByText(OFFLINE)).toBeTruthy();
+    await settle(act);
+    expect(fakes.http.sent('GET /chat/sessions')).toHaveLength(0);
+    act(() => fakes.network.goOnline());
+    expect(await screen.findByText(MAIN)).toBeTruthy();
+    await waitFor(() => expect(fakes.http.sent('GET /chat/sessions')).toHaveLength(1));
+  });
+});
+
+describe('plan and usage', () => {
+  const settingsShows = async (
+    world: RootWorld,
+    { badge, plan, button }: { badge: string; plan: string; button: string },
+  ) => {
+    const { screen, fireEvent } = world;
+    expect(await screen.findByText(badge)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(await screen.findByText(plan)).toBeTruthy();
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+  };
+
+  it('at start-up every screen shows the plan of the record the service reports', async () => {
+    const world = signedIn((fakes) => fakes.http.route('GET /user/me', proUser));
+    await settingsShows(world, { badge: 'Unlimited', plan: 'Pro', button: 'Cancel subscription' });
+    expect(world.fakes.http.sent('GET /user/me')).toHaveLength(1);
+    expect(world.fakes.http.sent('GET /user/usage')).toHaveLength(1);
+  });
+
+  it('after a checkout returns, the reloaded record shows on the badge and in Settings', async () => {
+    const world = signedIn((fakes) =>
+      fakes.http.route('POST /billing/dodo/checkout', { checkout_url: 'https://pay.test/cs_1' }),
+    );
+    const { screen, fakes, fireEvent, act } = world;
+    fireEvent.press(await screen.findByRole('button', { name: `Usage: ${MAIN}` }));
+    fakes.http.route('GET /user/me', proUser);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upgrade to Pro' })));
+    await settingsShows(world, { badge: 'Unlimited', plan: 'Pro', button: 'Cancel subscription' });
+    expect(fakes.http.sent('GET /user/me')).toHaveLength(2);
+  });
+
+  it('after a cancellation, the plan is reloaded', async () => {
+    const world = signedIn((fakes) => {
+      storeUser(fakes, proUser);
+      fakes.http.route('POST /billing/dodo/cancel', { status: 'cancelling' });
+    });
+    const { screen, fakes, fireEvent, act } = world;
+    await settingsShows(world, { badge: 'Unlimited', plan: 'Pro', button: 'Cancel subscription' });
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel subscription' }));
+    fakes.http.route('GET /user/me', { ...proUser, plan: 'free' });
+    await act(async () => fakes.alerts.press('Cancel plan'));
+    expect(await screen.findByText('Free')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Upgrade plan' })).toBeTruthy();
+    expect(screen.getByText(MAIN)).toBeTruthy();
+    expect(fakes.http.sent('GET /user/usage')).toHaveLength(2);
+  });
+
+  it('the way back from a checkout closes the browser and reloads plan and usage', async () => {
+    const { screen, fakes, act } = signedIn();
+    await screen.findByText(MAIN);
+    fakes.http.route('GET /user/me', proUser);
+    fakes.http.route('GET /user/usage', { ...freeUsage, plan: 'pro' });
+    await act(async () => fakes.links.open('revorazu://billing-return?status=succeeded'));
+    expect(await screen.findByText('Unlimited')).toBeTruthy();
+    expect(fakes.browser.closes).toBe(1);
+    expect(fakes.http.sent('GET /user/me')).toHaveLength(2);
+    expect(fakes.http.sent('GET /user/usage')).toHaveLength(2);
+  });
+
+  it('returns to the foreground reload the plan only once a checkout was opened', async () => {
+    const { screen, fakes, fireEvent, act } = signedIn((fakes) =>
+      fakes.http.route('POST /billing/dodo/checkout', { checkout_url: 'https://pay.test/cs_1' }),
+    );
+    await screen.findByText(MAIN);
+    act(() => fakes.appState.returnFromBackground());
+    expect(fakes.http.sent('GET /user/me')).toHaveLength(1);
+
+    // As on Android: the browser call returns at once, before the user has paid.
+    fireEvent.press(screen.getByRole('button', { name: `Usage: ${MAIN}` }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upgrade to Pro' })));
+    expect(fakes.http.sent('GET /user/me')).toHaveLength(2);
+    fakes.http.route('GET /user/me', proUser);
+    await act(async () => fakes.appState.returnFromBackground());
+    expect(await screen.findByText('Unlimited')).toBeTruthy();
+    expect(fakes.http.sent('GET /user/me')).toHaveLength(3);
+  });
+
+  it('a record that answers after sign-out signs no one back in', async () => {
+    const { screen, fakes, fireEvent, act } = signedIn();
+    await screen.findByText(MAIN);
+    const profile = deferred<Response>();
+    fakes.http.route('GET /user/me', () => profile.promise);
+    fakes.links.open('revorazu://billing-return');
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+    await act(async () => profile.resolve(new Response(JSON.stringify(proUser))));
+    expect(screen.getByText(SIGN_IN)).toBeTruthy();
+  });
+
+  it.each([
+    ['a list', []],
+    ['a user without a plan', { email: 'ada@example.com' }],
+  ])('a profile that reads as %s keeps the record', async (_name, profile) => {
+    const world = signedIn((fakes) => fakes.http.route('GET /user/me', profile));
+    await settingsShows(world, { badge: MAIN, plan: 'Free', button: 'Upgrade plan' });
+  });
+});
+
+describe('a refused refresh', () => {
+  const refused = (fakes: RootFakes, detail: RootWorld['detail']) => {
+    fakes.http.route('GET /user/me', () => detail('Token expired', 401));
+    fakes.http.route('POST /auth/refresh', () => detail('Invalid refresh token', 401));
+  };
+
+  it('signs out to the sign-in screen, which says why; the next sign-in meets no lock', async () => {
+    const { screen, fakes, fireEvent, json, detail } = renderRoot((fakes) => {
+      storeUser(fakes);
+      fakes.secureStore.entries.set(BIOMETRIC_LOCK_KEY, 'true');
+      fakes.biometrics.hardware = true;
+      fakes.biometrics.enrolled = true;
+      fakes.notifications.status = 'granted';
+    });
+    refused(fakes, detail);
+    // The launch's reload of the record meets the refusal, here behind the lock.
+    expect(await screen.findByText(SESSION_EXPIRED)).toBeTruthy();
+    expect(screen.getByText(SIGN_IN)).toBeTruthy();
+    expect(fakes.secureStore.entries.has('korvel-ai-auth')).toBe(false);
+
+    fakes.http.route('POST /auth/login', () =>
+      json({ access_token: 'a', refresh_token: 'r', user: storedUser }),
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), storedUser.email);
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(await screen.findByText(MAIN)).toBeTruthy();
+    expect(screen.queryByText(LOCK)).toBeNull();
+  });
+
+  it('from a screen of the main frame, shows the sign-in screen with the Chat tab next', async () => {
+    const { screen, fakes, fireEvent, detail, json } = signedIn();
+    await screen.findByText(MAIN);
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await screen.findByRole('button', { name: 'Sign out' });
+    refused(fakes, detail);
+    fakes.http.route('GET /user/usage', () => detail('Token expired', 401));
+    fireEvent.press(screen.getByRole('button', { name: `Usage: ${MAIN}` }));
+    fakes.http.route('POST /billing/dodo/checkout', () => detail('Token expired', 401));
+    fireEvent.press(screen.getByRole('button', { name: 'Upgrade to Pro' }));
+    expect(await screen.findByText(SESSION_EXPIRED)).toBeTruthy();
+
+    fakes.http.route('GET /user/usage', freeUsage);
+    fakes.http.route('POST /auth/login', () =>
+      json({ access_token: 'a', refresh_token: 'r', user: storedUser }),
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), storedUser.email);
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(await screen.findByText(MAIN)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Chat', selected: true })).toBeTruthy();
+    expect(screen.queryByText('Upgrade your plan')).toBeNull();
+  });
+});
+
+describe('incoming links', () => {
+  it('a reset link while signed in opens over the main frame; a new password signs out', async () => {
+    const { screen, fakes, fireEvent, act } = signedIn((fakes) =>
+      fakes.http.route('POST /auth/reset-password', { message: 'ok' }),
+    );
+    await screen.findByText(MAIN);
+    await act(async () => fakes.links.open('revorazu://reset-password?token=r-1'));
+    expect(screen.getByText('Choose a new password')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('New password'), 'fresh secret');
+    fireEvent.changeText(screen.getByPlaceholderText('New password again'), 'fresh secret');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save password' })));
+    expect(await screen.findByText('Password changed. Log in with your new password.')).toBeTruthy();
+    expect(screen.getByText(SIGN_IN)).toBeTruthy();
+    expect(fakes.secureStore.entries.has('korvel-ai-auth')).toBe(false);
+  });
+
+  it('a link that opened the app waits behind the lock until it is passed', async () => {
+    const { screen, fireEvent } = renderRoot((fakes) => {
+      storeUser(fakes);
+      fakes.secureStore.entries.set(BIOMETRIC_LOCK_KEY, 'true');
+      fakes.biometrics.hardware = true;
+      fakes.biometrics.enrolled = true;
+      fakes.notifications.status = 'granted';
+      fakes.links.initial = 'revorazu://reset-password?token=r-1';
+    });
+    fireEvent.press(await screen.findByRole('button', { name: /Unlock to continue/ }));
+    expect(await screen.findByText('Choose a new password')).toBeTruthy();
+  });
+
+  it('a link that comes while offline waits for the network', async () => {
+    const { screen, fakes, act } = signedIn();
+    await screen.findByText(MAIN);
+    act(() => fakes.network.goOffline());
+    await act(async () => fakes.links.open('revorazu://reset-password?token=r-1'));
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    expect(screen.queryByText('Choose a new password')).toBeNull();
+    act(() => fakes.network.goOnline());
+    expect(screen.getByText('Choose a new password')).toBeTruthy();
+  });
+});
+
 describe('share routing', () => {
   const sessions = [
     { id: 7, title: 'Fix the parser', created_at: '2025-01-01T10:00:00Z' },
@@ -448,6 +768,9 @@ describe('share routing', () => {
     expect(screen.queryByText('Send to chat')).toBeNull();
   });
 });
+
+/** Past the batching timer of React Native's virtualised lists (50 ms). */
+const LIST_BATCH_MS = 60;
 
 /** Lets the tab screens' first loads (answered at once by the fakes) land inside act. */
 async function settle(act: RootWorld['act']) {

@@ -1,16 +1,19 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useEffectEvent, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import {
   configureApiUrl,
   configureStorage,
-  getUsage,
   listSessions,
+  logout,
+  onSessionExpired,
   secureTokenStorage,
 } from '../api';
-import type { ChatSession, Identifier, UsageSummary, User } from '../api';
+import type { ChatSession, Identifier, User } from '../api';
 import { alerts } from '../platform/alerts';
+import { backButton } from '../platform/backButton';
 import { biometrics } from '../platform/biometrics';
+import { browser } from '../platform/browser';
 import { buildConfig } from '../platform/buildConfig';
 import { googleSignIn } from '../platform/googleSignIn';
 import { network } from '../platform/network';
@@ -19,18 +22,21 @@ import { safeArea } from '../platform/safeArea';
 import { shareIntent as shareIntentReceiver } from '../platform/shareIntent';
 import { statusBar } from '../platform/statusBar';
 import { AuthScreen } from '../signin/AuthScreen';
+import { SESSION_EXPIRED, type SignInNotice } from '../signin/signInNotice';
 import { BiometricLockScreen } from './BiometricLockScreen';
 import { colors } from '../ui/colors';
 import { LazyMainFrame as MainFrame } from './LazyMainFrame';
 import { NotificationPrePromptScreen } from './NotificationPrePromptScreen';
 import { OfflineScreen } from './OfflineScreen';
 import { RootContext, type RootValues } from './RootContext';
-import { selectGate } from './selectGate';
+import { selectCoveredGate, selectGate } from './selectGate';
 import { sharedDraft } from './sharedContent';
 import { SplashScreen } from './SplashScreen';
 import { decideLock, isOffline as reportsOffline, loadStoredUser } from './startUp';
 import type { TabId } from './TabBar';
 import { UNLOCK_UNAVAILABLE, unlockError } from './unlockError';
+import { useAccount } from './useAccount';
+import { useIncomingLink } from './useIncomingLink';
 import {
   recordNotificationPromptAnswered,
   readNotificationPromptAnswered,
@@ -55,9 +61,9 @@ const RECENT_SESSION_COUNT = 5;
 
 export default function App() {
   const [isReady, setIsReady] = useState(false);
-  const [user, setUser] = useState<User | null>(null);
+  const account = useAccount();
+  const { user, usage, resume, refreshUsage } = account;
   const [activeTab, setActiveTab] = useState<TabId>('chat');
-  const [usage, setUsage] = useState<UsageSummary | null>(null);
   const [isUpgradeOpen, setIsUpgradeOpen] = useState(false);
   const [isUpdateReady, setIsUpdateReady] = useState(false);
   const [isOffline, setIsOffline] = useState(false);
@@ -67,17 +73,22 @@ export default function App() {
   const [initialDraft, setInitialDraft] = useState<string | undefined>(undefined);
   const [initialSessionId, setInitialSessionId] = useState<Identifier | undefined>(undefined);
   const [recentSessions, setRecentSessions] = useState<ChatSession[]>([]);
+  const [signInNotice, setSignInNotice] = useState<SignInNotice | null>(null);
+  // Whether the view below the offline screen has been shown: only then is it kept, hidden,
+  // while the offline screen covers it, so that a blip gives the user back what they had.
+  const [hasShownView, setHasShownView] = useState(false);
   const share = shareIntentReceiver.useShareIntent();
 
-  // Start-up: the stored user, then the lock, then the splash goes.
+  // Start-up: the stored user (whose record is reloaded from the service), then the lock, then
+  // the splash goes.
   useEffect(() => {
     (async () => {
       const storedUser = await loadStoredUser();
-      setUser(storedUser);
+      if (storedUser) resume(storedUser);
       if (storedUser && (await decideLock())) setIsLocked(true);
       setIsReady(true);
     })();
-  }, []);
+  }, [resume]);
 
   // The update check at launch; only a downloaded update is acted on.
   useEffect(() => {
@@ -87,14 +98,6 @@ export default function App() {
   }, []);
 
   useEffect(() => network.subscribe((report) => setIsOffline(reportsOffline(report))), []);
-
-  const refreshUsage = useCallback(() => {
-    getUsage().then(setUsage, () => {});
-  }, []);
-
-  useEffect(() => {
-    if (user) refreshUsage();
-  }, [user, refreshUsage]);
 
   // The notification pre-prompt: due while a user is in and the app unlocked, until answered.
   useEffect(() => {
@@ -158,30 +161,66 @@ export default function App() {
     share.resetShareIntent();
   };
 
+  // The sign-in gate follows. The lock is decided once per launch, so a sign-in after this
+  // never meets it, and nothing of the main frame carries over to the next user.
   const signOut = () => {
-    setUser(null);
-    setUsage(null);
+    account.signOut();
     setActiveTab('chat');
+    setIsUpgradeOpen(false);
+    setIsLocked(false);
   };
 
-  const gate = selectGate({
-    isReady,
-    isOffline,
-    hasUser: user !== null,
-    isLocked,
-    isPromptShowing,
+  const handleAuthenticated = (signedIn: User) => {
+    setSignInNotice(null);
+    account.signIn(signedIn);
+  };
+
+  // The service refused a refresh, and the client has already dropped the sign-in record.
+  const endExpiredSession = useEffectEvent(() => {
+    if (!account.isSignedIn()) return;
+    signOut();
+    setSignInNotice({ text: SESSION_EXPIRED, isFailure: true });
+  });
+  useEffect(() => onSessionExpired(() => endExpiredSession()), []);
+
+  const gateValues = { isReady, isOffline, hasUser: user !== null, isLocked, isPromptShowing };
+  const gate = selectGate(gateValues);
+  const isCovered = gate === 'offline';
+  // What shows, or, under the offline screen, what stays mounted there once it was shown.
+  const viewGate = selectCoveredGate(gateValues);
+  if (!isCovered && viewGate !== 'splash' && !hasShownView) setHasShownView(true);
+  const showsView = !isCovered || hasShownView;
+
+  // Nothing hidden answers the back button, and the keyboard of a hidden field goes away.
+  useEffect(() => {
+    if (!isCovered) return;
+    Keyboard.dismiss();
+    return backButton.hold();
+  }, [isCovered]);
+
+  const linkScreen = useIncomingLink({
+    isHeld: !isReady || isOffline || isLocked,
+    isSignedIn: user !== null,
+    onPasswordChanged: () => {
+      // The service ended every sign-in with the old password.
+      if (!user) return;
+      logout();
+      signOut();
+    },
+    onSignInNotice: setSignInNotice,
+    onBillingReturn: () => {
+      void browser.closeBrowser();
+      account.reload();
+    },
   });
 
   let view: ReactNode;
-  switch (gate) {
+  switch (viewGate) {
     case 'splash':
       view = <SplashScreen />;
       break;
-    case 'offline':
-      view = <OfflineScreen onRetry={retryConnection} />;
-      break;
     case 'signIn':
-      view = <AuthScreen onAuthenticated={setUser} />;
+      view = <AuthScreen onAuthenticated={handleAuthenticated} notice={signInNotice} />;
       break;
     case 'lock':
       view = <BiometricLockScreen onUnlock={tryUnlock} error={lockError} />;
@@ -203,9 +242,12 @@ export default function App() {
         isUpdateReady,
         markUpdateReady: () => setIsUpdateReady(true),
         dismissUpdate: () => setIsUpdateReady(false),
+        isCovered,
         isUpgradeOpen,
         openUpgrade: () => setIsUpgradeOpen(true),
         closeUpgrade: () => setIsUpgradeOpen(false),
+        noteCheckoutOpened: account.noteCheckoutOpened,
+        reloadAccount: account.reload,
         refreshUsage,
         initialDraft,
         initialSessionId,
@@ -233,7 +275,13 @@ export default function App() {
       <View style={styles.root}>
         {/* The sign-in screen sets the status bar itself. */}
         {gate === 'signIn' ? null : <statusBar.Light />}
-        {view}
+        {showsView ? (
+          <View style={[styles.layer, isCovered && styles.hidden]}>
+            {view}
+            {linkScreen}
+          </View>
+        ) : null}
+        {isCovered ? <OfflineScreen onRetry={retryConnection} /> : null}
         <alerts.Host />
       </View>
     </safeArea.Provider>
@@ -242,4 +290,6 @@ export default function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
+  layer: { flex: 1 },
+  hidden: { display: 'none' },
 });

@@ -32,6 +32,7 @@ export function MainFrame() {
             initialSessionId={root.initialSessionId}
             onConsumedInitialDraft={root.clearInitialDraft}
             onUpgrade={root.openUpgrade}
+            onAnswerFinished={root.refreshUsage}
           />
         ) : null}
         {activeTab === 'sources' ? (
@@ -45,15 +46,16 @@ export function MainFrame() {
             onCheckForUpdate={checkAndFetchUpdate}
             onUpdateReady={root.markUpdateReady}
             onSignOut={root.signOut}
+            onSubscriptionCancelled={root.reloadAccount}
           />
         ) : null}
       </View>
       <TabBar active={activeTab} onChange={root.selectTab} />
       <UpgradeSheet
-        visible={root.isUpgradeOpen}
+        visible={root.isUpgradeOpen && !root.isCovered}
         currentPlan={user.plan}
         onClose={root.closeUpgrade}
-        onUpgradeStarted={root.refreshUsage}
+        onUpgradeStarted={root.noteCheckoutOpened}
       />
       {share.hasShareIntent ? (
         <ShareIntentScreen

@@ -18,9 +18,15 @@ export interface RootValues {
   isUpdateReady: boolean;
   markUpdateReady: () => void;
   dismissUpdate: () => void;
+  /** The offline screen covers the frame, which stays mounted, hidden; its sheets stay shut. */
+  isCovered: boolean;
   isUpgradeOpen: boolean;
   openUpgrade: () => void;
   closeUpgrade: () => void;
+  /** The upgrade sheet opened a checkout: the plan and usage are reloaded now and on returns. */
+  noteCheckoutOpened: () => void;
+  /** Reloads the user record and the usage summary from the service. */
+  reloadAccount: () => void;
   refreshUsage: () => void;
   /** Text for the chat's composer, set when a share is routed to a chat. */
   initialDraft?: string;

@@ -1,4 +1,4 @@
-import { type Gate, type GateValues, selectGate } from './selectGate';
+import { type Gate, type GateValues, selectCoveredGate, selectGate } from './selectGate';
 
 const MAIN_FRAME: GateValues = {
   isReady: true,
@@ -31,5 +31,16 @@ describe('selectGate', () => {
     ['nothing in the way', 'mainFrame', {}],
   ])('%s: %s', (_name, gate, values) => {
     expect(selectGate({ ...MAIN_FRAME, ...values })).toBe(gate);
+  });
+});
+
+describe('selectCoveredGate', () => {
+  it.each<[string, Gate, Partial<GateValues>]>([
+    ['the main frame under the offline screen', 'mainFrame', { isOffline: true }],
+    ['sign-in under it', 'signIn', { isOffline: true, hasUser: false }],
+    ['the lock under it', 'lock', { isOffline: true, isLocked: true }],
+    ['the splash while not ready', 'splash', EVERYTHING],
+  ])('%s: %s', (_name, gate, values) => {
+    expect(selectCoveredGate({ ...MAIN_FRAME, ...values })).toBe(gate);
   });
 });

@@ -12,16 +12,23 @@ interface RootProps {
   isHeld?: boolean;
   isSignedIn?: boolean;
   onPasswordChanged?: () => void;
+  onBillingReturn?: () => void;
 }
 
 /** The root as it wires the hook: the sign-in screen or the main frame, the link's screen above. */
-function Root({ isHeld = false, isSignedIn = false, onPasswordChanged = () => {} }: RootProps) {
+function Root({
+  isHeld = false,
+  isSignedIn = false,
+  onPasswordChanged = () => {},
+  onBillingReturn = () => {},
+}: RootProps) {
   const [notice, setNotice] = useState<SignInNotice | null>(null);
   const linkScreen = useIncomingLink({
     isHeld,
     isSignedIn,
     onPasswordChanged,
     onSignInNotice: setNotice,
+    onBillingReturn,
   });
   return (
     <>
@@ -137,6 +144,31 @@ describe('a verification link', () => {
   });
 });
 
+describe('the way back from a checkout', () => {
+  it('is told at once, and again for each return, with no screen of its own', async () => {
+    const onBillingReturn = jest.fn();
+    await start({ isSignedIn: true, onBillingReturn });
+    await act(async () => fakes.links.open('revorazu://billing-return?status=succeeded'));
+    expect(onBillingReturn).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Main frame')).toBeTruthy();
+    await act(async () => fakes.links.open('revorazu://billing-return'));
+    expect(onBillingReturn).toHaveBeenCalledTimes(2);
+  });
+
+  it('that opened the app waits behind a gate, then is told once and forgotten', async () => {
+    const onBillingReturn = jest.fn();
+    fakes.links.initial = 'revorazu://billing-return';
+    const { update } = await start({ isHeld: true, isSignedIn: true, onBillingReturn });
+    expect(onBillingReturn).not.toHaveBeenCalled();
+    update({ isHeld: false });
+    expect(onBillingReturn).toHaveBeenCalledTimes(1);
+    expect(fakes.links.clears).toBe(1);
+    update({ isHeld: true });
+    update({ isHeld: false });
+    expect(onBillingReturn).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('gates and other links', () => {
   it('a link waits behind a gate, and an open screen keeps its text through one', async () => {
     const { update } = await start({ isHeld: true });
@@ -151,7 +183,6 @@ describe('gates and other links', () => {
   });
 
   it.each([
-    'revorazu://billing-return',
     'revorazu://oauth/github/callback?code=c&state=s',
     'revorazu://reset-password',
     'https://app.korvel.test/reset-password?token=r-1',

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/colors';
@@ -21,35 +21,57 @@ export interface IncomingLinkOptions {
   onPasswordChanged: () => void;
   /** What the sign-in screen is to show after a link's outcome (a new object each time). */
   onSignInNotice: (notice: SignInNotice) => void;
+  /** The payment provider sent the user back from a checkout; told once the gate is passed. */
+  onBillingReturn: () => void;
 }
+
+/** A link that opens a screen of its own. */
+type ScreenLink = Exclude<IncomingLink, { kind: 'billing-return' }>;
 
 /** A link taken in, numbered so that a newer link with the same token opens afresh. */
 interface TakenLink {
-  link: IncomingLink;
+  link: ScreenLink;
   serial: number;
 }
 
 /**
  * The app's links (a reset or verification link from the service's email; on the web, the
- * same page paths): listens from the first display, and yields the screen of the open link,
- * laid over whatever the root shows, or null. Other links are ignored; a newer link replaces
- * the one before.
+ * same page paths; the way back from a checkout): listens from the first display, and yields
+ * the screen of the open link, laid over whatever the root shows, or null. Other links are
+ * ignored; a newer link replaces the one before.
  */
 export function useIncomingLink({
   isHeld,
   isSignedIn,
   onPasswordChanged,
   onSignInNotice,
+  onBillingReturn,
 }: IncomingLinkOptions): ReactElement | null {
   const [waiting, setWaiting] = useState<TakenLink | null>(null);
   const [open, setOpen] = useState<TakenLink | null>(null);
+  // A way back from a checkout that came while a gate was in front.
+  const isReturnWaiting = useRef(false);
   const serial = useRef(0);
+
+  const reportBillingReturn = useEffectEvent(() => {
+    if (!isReturnWaiting.current || isHeld) return;
+    isReturnWaiting.current = false;
+    links.forgetHandledLink();
+    onBillingReturn();
+  });
+  useEffect(() => reportBillingReturn(), [isHeld]);
 
   useEffect(() => {
     let listening = true;
     const take = (url: string | null) => {
       const link = url ? parseIncomingLink(url, links.pageOrigin()) : null;
-      if (link && listening) setWaiting({ link, serial: ++serial.current });
+      if (!link || !listening) return;
+      if (link.kind === 'billing-return') {
+        isReturnWaiting.current = true;
+        reportBillingReturn();
+      } else {
+        setWaiting({ link, serial: ++serial.current });
+      }
     };
     const unsubscribe = links.subscribe(take);
     links.initialUrl().then(take, () => {

@@ -35,6 +35,8 @@ export interface ChatScreenProps {
   onConsumedInitialDraft?: () => void;
   /** Opens the upgrade sheet, offered when a send is refused for the daily message limit. */
   onUpgrade: () => void;
+  /** A send has ended, however it ended (the usage count may have changed). */
+  onAnswerFinished?: () => void;
 }
 
 const LOAD_FAILED_TEXT = 'Failed to load messages';
@@ -55,6 +57,7 @@ export function ChatScreen({
   initialSessionId,
   onConsumedInitialDraft,
   onUpgrade,
+  onAnswerFinished,
 }: ChatScreenProps) {
   const [sessions, setSessions] = useState<ChatSession[]>([]);
   const [conversation, setConversation] = useState<Conversation>(NEW_CHAT);
@@ -125,6 +128,7 @@ export function ChatScreen({
     modelSelection,
     setConversation,
     onNewChatSession: reloadSessions,
+    onAnswerFinished,
   });
   const { isSending, sendText, failure, dismissFailure } = chatSend;
 

@@ -61,6 +61,8 @@ export interface ChatSendOptions {
    * when the user has moved on to another chat meanwhile.
    */
   onNewChatSession: (sessionId: Identifier) => void;
+  /** Told when a send has ended, however it ended, also after the screen went away. */
+  onAnswerFinished?: () => void;
 }
 
 export interface ChatSend {
@@ -87,6 +89,7 @@ export function useChatSend({
   modelSelection,
   setConversation,
   onNewChatSession,
+  onAnswerFinished,
 }: ChatSendOptions): ChatSend {
   // The guards read the running send from the ref, so a second tap before the next render is
   // refused; `phase` is its copy for rendering and changes only together with it.
@@ -159,9 +162,10 @@ export function useChatSend({
         );
       } finally {
         setRunning(null);
+        onAnswerFinished?.();
       }
     },
-    [modelSelection, onNewChatSession, setConversation, setRunning],
+    [modelSelection, onAnswerFinished, onNewChatSession, setConversation, setRunning],
   );
 
   const sendText = useCallback(

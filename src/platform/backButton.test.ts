@@ -39,4 +39,34 @@ describe.each(drivers)('the back button: %s', (_name, driver) => {
       expect(asked).toEqual(['inner', 'outer', 'inner']);
     }
   });
+
+  it('asks no handler while a hold is on, those subscribed during it included', () => {
+    const asked: string[] = [];
+    const removeBefore = driver.backButton.subscribe(() => {
+      asked.push('before');
+      return true;
+    });
+    const releaseFirst = driver.backButton.hold();
+    const releaseSecond = driver.backButton.hold();
+    const removeDuring = driver.backButton.subscribe(() => {
+      asked.push('during');
+      return true;
+    });
+
+    const whileHeld = driver.press();
+    releaseFirst();
+    releaseFirst();
+    const whileStillHeld = driver.press();
+    releaseSecond();
+    const released = driver.press();
+    removeDuring();
+    removeBefore();
+
+    if (whileHeld === null) {
+      expect(asked).toEqual([]);
+    } else {
+      expect([whileHeld, whileStillHeld, released]).toEqual([false, false, true]);
+      expect(asked).toEqual(['during']);
+    }
+  });
 });

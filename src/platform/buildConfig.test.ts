@@ -67,3 +67,24 @@ describe.each(drivers)('build settings: %s', (_name, driver) => {
     expect(() => driver.config.webAppOrigin()).toThrow('This build has no web app origin');
   });
 });
+
+describe('the time limit scale of a test build', () => {
+  const variable = 'EXPO_PUBLIC_KORVEL_TIME_LIMIT_SCALE';
+  afterEach(() => {
+    delete process.env[variable];
+  });
+
+  it.each`
+    setting      | scale
+    ${'0.1'}     | ${0.1}
+    ${'2'}       | ${2}
+    ${undefined} | ${null}
+    ${''}        | ${null}
+    ${'0'}       | ${null}
+    ${'-1'}      | ${null}
+    ${'fast'}    | ${null}
+  `('"$setting" reads $scale', ({ setting, scale }) => {
+    if (setting !== undefined) process.env[variable] = setting;
+    expect(binding.timeLimitScale()).toBe(scale);
+  });
+});

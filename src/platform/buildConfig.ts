@@ -21,6 +21,18 @@ function localApiUrl(): string | null {
   }
 }
 
+/** A test build shortens the API client's time limits; Expo writes the variable in too. */
+function timeLimitScale(): number | null {
+  let setting: string | undefined;
+  try {
+    setting = process.env.EXPO_PUBLIC_KORVEL_TIME_LIMIT_SCALE;
+  } catch {
+    return null;
+  }
+  const scale = setting ? Number(setting) : NaN;
+  return Number.isFinite(scale) && scale > 0 ? scale : null;
+}
+
 export const buildConfig: BuildConfig = {
   appVersion: () => text(Constants.expoConfig?.version),
   apiUrl: () => localApiUrl() ?? text(extra().apiUrl),
@@ -31,4 +43,5 @@ export const buildConfig: BuildConfig = {
   },
   googleWebClientId: () => text(extra().googleWebClientId) ?? undefined,
   googleIosClientId: () => text(extra().googleIosClientId) ?? undefined,
+  timeLimitScale,
 };

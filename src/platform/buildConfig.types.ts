@@ -13,4 +13,11 @@ export interface BuildConfig {
   webAppOrigin(): string;
   googleWebClientId(): string | undefined;
   googleIosClientId(): string | undefined;
+  /**
+   * The factor by which the API client's time limits are multiplied, or null to keep them:
+   * only builds made for tests set it (EXPO_PUBLIC_KORVEL_TIME_LIMIT_SCALE, e.g. "0.1"), so
+   * that a service that never answers is told of in seconds. Anything but a positive number
+   * reads as null.
+   */
+  timeLimitScale(): number | null;
 }

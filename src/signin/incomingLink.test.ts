@@ -18,8 +18,19 @@ describe('incoming links', () => {
   });
 
   it.each`
+    url                                                     | origin
+    ${'revorazu://billing-return'}                          | ${null}
+    ${'revorazu://billing-return/?status=active&sub=s_1#x'} | ${null}
+    ${'REVORAZU://Billing-Return'}                          | ${null}
+    ${'revorazu://billing-return'}                          | ${PAGE}
+  `('$url is the way back from a checkout', ({ url, origin }) => {
+    expect(parseIncomingLink(url, origin)).toEqual({ kind: 'billing-return' });
+  });
+
+  it.each`
     name                            | url                                                           | origin
-    ${'the billing return'}         | ${'revorazu://billing-return'}                                | ${null}
+    ${'a deeper billing path'}      | ${'revorazu://billing-return/more'}                           | ${null}
+    ${'a billing page on the web'}  | ${'https://app.korvel.test/billing-return'}                   | ${PAGE}
     ${'the GitHub callback'}        | ${'revorazu://oauth/github/callback?code=c&state=s'}          | ${null}
     ${'a link without a token'}     | ${'revorazu://reset-password'}                                | ${null}
     ${'an empty token'}             | ${'revorazu://reset-password?token='}                         | ${null}

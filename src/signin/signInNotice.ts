@@ -10,3 +10,4 @@ export interface SignInNotice {
 
 export const PASSWORD_CHANGED = 'Password changed. Log in with your new password.';
 export const EMAIL_VERIFIED = 'Email verified. You can log in now.';
+export const SESSION_EXPIRED = 'Your session has expired. Please log in again.';

@@ -1,8 +1,10 @@
+import { createHolds } from '../backButton.holds';
 import type { BackButton } from '../backButton.types';
 
 /** A hardware back button that a test presses. */
 export class FakeBackButton implements BackButton {
   private handlers: (() => boolean)[] = [];
+  private holds = createHolds();
 
   subscribe(handler: () => boolean) {
     this.handlers.push(handler);
@@ -10,8 +12,12 @@ export class FakeBackButton implements BackButton {
       this.handlers = this.handlers.filter((candidate) => candidate !== handler);
     };
   }
+  hold() {
+    return this.holds.hold();
+  }
   /** Returns true when a handler consumed the press; false means the system handles it. */
   press(): boolean {
+    if (this.holds.isHeld()) return false;
     for (const handler of [...this.handlers].reverse()) {
       if (handler()) return true;
     }
@@ -22,6 +28,7 @@ export class FakeBackButton implements BackButton {
   }
   reset() {
     this.handlers = [];
+    this.holds.reset();
   }
 }
 

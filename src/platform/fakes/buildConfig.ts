@@ -6,6 +6,7 @@ export class FakeBuildConfig implements BuildConfig {
   origin: string | null = 'https://app.test.korvel.ai';
   webClientId: string | undefined = 'test-web-client-id';
   iosClientId: string | undefined = 'test-ios-client-id';
+  limitScale: number | null = null;
 
   appVersion() {
     return this.version;
@@ -23,12 +24,16 @@ export class FakeBuildConfig implements BuildConfig {
   googleIosClientId() {
     return this.iosClientId;
   }
+  timeLimitScale() {
+    return this.limitScale;
+  }
   reset() {
     this.version = '1.0.0';
     this.api = 'https://api.test.korvel.ai';
     this.origin = 'https://app.test.korvel.ai';
     this.webClientId = 'test-web-client-id';
     this.iosClientId = 'test-ios-client-id';
+    this.limitScale = null;
   }
 }
 

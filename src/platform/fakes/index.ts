@@ -6,6 +6,7 @@
  */
 import services from '../services.json';
 import { alerts } from './alerts';
+import { appState } from './appState';
 import { backButton } from './backButton';
 import { biometrics } from './biometrics';
 import { browser } from './browser';
@@ -25,6 +26,7 @@ import { updates } from './updates';
 
 export const fakes = {
   alerts,
+  appState,
   backButton,
   biometrics,
   browser,
