@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
 import { ErrorBanner } from '../ui/ErrorBanner';
-import { KeyboardAvoidingFrame } from '../ui/KeyboardAvoidingFrame';
 import { Logo } from '../ui/Logo';
 import { statusBar } from '../platform/statusBar';
+import { SignInColumn } from './SignInColumn';
 
 interface SignInFrameProps {
   title: string;
@@ -20,23 +20,12 @@ interface SignInFrameProps {
  * centred and scrolling, above the keyboard, with the light status bar.
  */
 export function SignInFrame({ title, lead, error, children }: SignInFrameProps) {
-  const scrollRef = useRef<ScrollView>(null);
-
-  // The banner sits above the fields: on a small screen the user may have scrolled down to the
-  // button that failed, so bring the message into view.
-  useEffect(() => {
-    if (error) scrollRef.current?.scrollTo({ y: 0, animated: true });
-  }, [error]);
-
   return (
-    <KeyboardAvoidingFrame style={styles.screen}>
+    <>
       <statusBar.Light />
-      <ScrollView
-        ref={scrollRef}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
+      {/* The banner sits above the fields: on a small screen the user may have scrolled down
+          to the button that failed, so each new message brings the column back to its top. */}
+      <SignInColumn style={styles.screen} contentStyle={styles.content} scrollToTopOn={error}>
         <View style={styles.logo}>
           <Logo size={52} />
         </View>
@@ -47,8 +36,8 @@ export function SignInFrame({ title, lead, error, children }: SignInFrameProps) 
         <Text style={styles.title}>{title}</Text>
         <ErrorBanner text={error} style={styles.errorBanner} />
         {children}
-      </ScrollView>
-    </KeyboardAvoidingFrame>
+      </SignInColumn>
+    </>
   );
 }
 

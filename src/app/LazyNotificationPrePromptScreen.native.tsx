@@ -1,0 +1,2 @@
+// On phones the app is one bundle, evaluated at launch: the pre-prompt comes with the root.
+export { NotificationPrePromptScreen as LazyNotificationPrePromptScreen } from './NotificationPrePromptScreen';
