@@ -586,13 +586,17 @@ describe('an answer whose stream ended without done', () => {
   });
 
   it.each([
-    ["the reload brings the service's copy: no note", false],
-    ['the reload fails: the streamed text and its note stay, beside the banner', true],
-  ])('in a new chat, %s', async (_name, reloadFails) => {
-    if (reloadFails) {
+    ["the reload brings the service's copy: no note", 'copy'],
+    ['the reload fails: the streamed text and its note stay, beside the banner', 'failure'],
+    ['the service kept only the question: the streamed text and its note stay', 'question'],
+  ])('in a new chat, %s', async (_name, reload) => {
+    if (reload === 'failure') {
       fakes.http.route('GET /chat/sessions/9/messages', () =>
         detail('Messages are unavailable', 503),
       );
+    }
+    if (reload === 'question') {
+      fakes.http.route('GET /chat/sessions/9/messages', [{ role: 'user', content: 'Hello' }]);
     }
     await renderChat();
     const stream = await send('Hello');
@@ -601,10 +605,11 @@ describe('an answer whose stream ended without done', () => {
     await settle();
 
     expect(messageLoads(9)).toBe(1);
-    expect(screen.queryByText('Stored answer') !== null).toBe(!reloadFails);
-    expect(screen.queryByText('Streamed part') !== null).toBe(reloadFails);
-    expect(note() !== null).toBe(reloadFails);
-    if (reloadFails) expect(errorBanner()).toHaveTextContent('Messages are unavailable');
+    const isKept = reload !== 'copy';
+    expect(screen.queryByText('Stored answer') !== null).toBe(!isKept);
+    expect(screen.queryByText('Streamed part') !== null).toBe(isKept);
+    expect(note() !== null).toBe(isKept);
+    if (reload === 'failure') expect(errorBanner()).toHaveTextContent('Messages are unavailable');
     else expect(errorBanner()).toBeNull();
   });
 });

@@ -64,6 +64,16 @@ export function showLoadedMessages(
 ): Conversation {
   if (!sameId(conversation.sessionId, sessionId)) return conversation;
   const { sendToken } = conversation;
+  // An answer that stopped short is kept, with its note, until the service holds an answer
+  // to it: a service that saved only the question would otherwise take the text away.
+  const last = messages[messages.length - 1];
+  if (
+    sendToken === null &&
+    conversation.incompleteQuestion !== null &&
+    last?.role !== 'assistant'
+  ) {
+    return { ...conversation, loadError: null };
+  }
   return {
     ...NEW_CHAT,
     sessionId,
