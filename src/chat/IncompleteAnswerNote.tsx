@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { BannerAction } from '../ui/BannerAction';
 import { colors } from '../ui/colors';
 import { tint } from '../ui/tint';
 
@@ -9,7 +10,7 @@ interface IncompleteAnswerNoteProps {
   onRetry: () => void;
 }
 
-const touchMargin = { top: 8, bottom: 8, left: 8, right: 8 };
+const TEXT_SIZE = 13;
 
 /**
  * Under an answer whose stream ended without saying it was done: the text may stop short,
@@ -19,15 +20,7 @@ export function IncompleteAnswerNote({ onRetry }: IncompleteAnswerNoteProps) {
   return (
     <View style={styles.note}>
       <Text style={styles.text}>{INCOMPLETE_ANSWER_TEXT}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Retry"
-        hitSlop={touchMargin}
-        onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
-        <Text style={styles.retryLabel}>Retry</Text>
-      </Pressable>
+      <BannerAction label="Retry" onPress={onRetry} color={colors.warning} fontSize={TEXT_SIZE} />
     </View>
   );
 }
@@ -43,15 +36,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: tint(colors.warning, 0.08),
   },
-  text: { flex: 1, color: colors.warning, fontSize: 13, lineHeight: 18 },
-  retry: {
-    marginLeft: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.warning,
-  },
-  pressed: { opacity: 0.7 },
-  retryLabel: { color: colors.warning, fontSize: 13, fontWeight: '700' },
+  text: { flex: 1, color: colors.warning, fontSize: TEXT_SIZE, lineHeight: 18 },
 });

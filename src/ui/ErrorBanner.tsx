@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { BannerAction } from './BannerAction';
 import { colors } from './colors';
 import { tint } from './tint';
 
@@ -16,7 +17,7 @@ interface ErrorBannerProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const touchMargin = { top: 8, bottom: 8, left: 8, right: 8 };
+const TEXT_SIZE = 14;
 
 /**
  * A failure's message in red on a faint red ground, with the actions it offers; nothing while
@@ -30,16 +31,13 @@ export function ErrorBanner({ text, actions = [], style }: ErrorBannerProps) {
         {text}
       </Text>
       {actions.map((action) => (
-        <Pressable
+        <BannerAction
           key={action.label}
-          accessibilityRole="button"
-          accessibilityLabel={action.label}
-          hitSlop={touchMargin}
+          label={action.label}
           onPress={action.onPress}
-          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-        >
-          <Text style={styles.actionLabel}>{action.label}</Text>
-        </Pressable>
+          color={colors.danger}
+          fontSize={TEXT_SIZE}
+        />
       ))}
     </View>
   );
@@ -54,15 +52,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: tint(colors.danger, 0.12),
   },
-  text: { flex: 1, color: colors.danger, fontSize: 14, lineHeight: 20 },
-  action: {
-    marginLeft: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.danger,
-  },
-  pressed: { opacity: 0.7 },
-  actionLabel: { color: colors.danger, fontSize: 14, fontWeight: '700' },
+  text: { flex: 1, color: colors.danger, fontSize: TEXT_SIZE, lineHeight: 20 },
 });
