@@ -7,6 +7,8 @@ const deviceModules = [
   'expo-notifications',
   'expo-web-browser',
   'expo-camera',
+  'expo-clipboard',
+  'expo-haptics',
   'expo-updates',
   'expo-device',
   'expo-constants',

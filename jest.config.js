@@ -7,14 +7,17 @@ const services = [
   'browser',
   'buildConfig',
   'camera',
+  'clipboard',
   'device',
   'googleSignIn',
+  'haptics',
   'http',
   'network',
   'notifications',
   'safeArea',
   'secureStore',
   'shareIntent',
+  'shareSheet',
   'statusBar',
   'updates',
 ];
@@ -28,7 +31,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      moduleNameMapper: fakeServices,
+      // marked ships as an ES module, which Jest does not load untransformed; its UMD build is the same code.
+      moduleNameMapper: { ...fakeServices, '^marked$': '<rootDir>/node_modules/marked/lib/marked.umd.js' },
       setupFilesAfterEnv: ['<rootDir>/jest.setup.app.ts'],
     },
     {

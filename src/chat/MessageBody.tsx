@@ -1,33 +1,44 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/colors';
-import { monospaceFont } from '../ui/monospaceFont';
-import { splitMessageContent } from './splitMessageContent';
-
-/** The ground of code blocks, a shade darker than any palette colour. */
-const CODE_BLOCK_GROUND = '#05070f';
+import { CodeBlock } from './CodeBlock';
+import { MarkdownBlock } from './MarkdownBlock';
+import { type FencedCodeBlock, MessageParser } from './messageBlocks';
+import { markdownStyles } from './markdownStyles';
 
 interface MessageBodyProps {
   content: string;
 }
 
-/** An assistant message: its text with the fenced code blocks drawn as code panels. */
+/** Copy leaves out the line feed that ends a block before its closing fence. */
+function copyTextOf(block: FencedCodeBlock): string {
+  return block.closed && block.code.endsWith('\n') ? block.code.slice(0, -1) : block.code;
+}
+
+/**
+ * An assistant message: its fenced code blocks as code panels and the text between them as
+ * markdown. The parser lives as long as the message is drawn, so while an answer streams in
+ * only its changed end is parsed and drawn again.
+ */
 export const MessageBody = memo(function MessageBody({ content }: MessageBodyProps) {
-  const pieces = splitMessageContent(content);
+  const parser = useRef<MessageParser | null>(null);
+  parser.current ??= new MessageParser();
+  // A message of only white space has no markdown blocks; it is drawn as it stands.
+  if (content.trim() === '') {
+    return (
+      <View style={styles.body}>
+        <Text style={markdownStyles.text}>{content}</Text>
+      </View>
+    );
+  }
+  const blocks = parser.current.parse(content);
   return (
     <View style={styles.body}>
-      {pieces.map((piece, index) =>
-        piece.kind === 'code' ? (
-          <View key={index} style={styles.codeBlock} testID="code-block">
-            <Text style={styles.code} selectable>
-              {piece.text}
-            </Text>
-          </View>
+      {blocks.map((block) =>
+        block.kind === 'code' ? (
+          <CodeBlock key={block.key} code={block.code} tag={block.tag} copyText={copyTextOf(block)} />
         ) : (
-          <Text key={index} style={styles.text} selectable>
-            {piece.text}
-          </Text>
+          <MarkdownBlock key={block.key} token={block.token} />
         ),
       )}
     </View>
@@ -35,13 +46,5 @@ export const MessageBody = memo(function MessageBody({ content }: MessageBodyPro
 });
 
 const styles = StyleSheet.create({
-  body: { gap: 4 },
-  text: { color: colors.text, fontSize: 15, lineHeight: 22 },
-  codeBlock: {
-    backgroundColor: CODE_BLOCK_GROUND,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-  },
-  code: { color: colors.text, fontFamily: monospaceFont, fontSize: 13, lineHeight: 19 },
+  body: { gap: 8 },
 });

@@ -1,24 +1,120 @@
-import { memo, useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { ChatMessage } from '../api';
 import { EmptyConversation } from './EmptyConversation';
+import { JumpToLatestButton } from './JumpToLatestButton';
+import { LiveAnnouncement } from './LiveAnnouncement';
 import { MessageRow } from './MessageRow';
+import { useAnswerAnnouncement } from './useAnswerAnnouncement';
 
 interface MessageListProps {
   messages: ChatMessage[];
   sending: boolean;
+  /** The failure of the last send, announced when it ends. */
+  errorText?: string | null;
 }
+
+/** How close to the end, in points, still counts as being at the end. */
+const END_SLACK = 24;
 
 function keyByPosition(_message: ChatMessage, index: number) {
   return String(index);
 }
 
+function lastUserIndexOf(messages: ChatMessage[]): number {
+  for (let index = messages.length - 1; index >= 0; index -= 1) {
+    if (messages[index].role === 'user') return index;
+  }
+  return -1;
+}
+
 /**
- * The conversation, oldest first, in a virtualised list that starts at its top and does not
- * follow new messages by itself.
+ * The conversation, oldest first, in a virtualised list that follows the conversation: it
+ * opens at its end, scrolls to a question just sent, and follows a growing answer while the
+ * reader stays at the end; once they scroll away it holds still and offers "Jump to latest".
  */
-export const MessageList = memo(function MessageList({ messages, sending }: MessageListProps) {
+export const MessageList = memo(function MessageList({
+  messages,
+  sending,
+  errorText = null,
+}: MessageListProps) {
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  // Whether the list keeps to its end as its content grows: true from the start (an opened
+  // chat shows its latest messages), false once the reader scrolls up, true again at the end.
+  const following = useRef(true);
+  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
+  const [endInView, setEndInView] = useState(true);
+  const announcement = useAnswerAnnouncement(sending, errorText);
+
+  const scrollToEnd = useCallback((animated: boolean) => {
+    listRef.current?.scrollToEnd({ animated });
+  }, []);
+
+  // A question just sent (by Send, Enter or a chip) is a user message appended at the end.
+  const lastUserIndex = lastUserIndexOf(messages);
+  const seenUserIndex = useRef(lastUserIndex);
+  useEffect(() => {
+    const isNewQuestion = lastUserIndex > seenUserIndex.current;
+    seenUserIndex.current = lastUserIndex;
+    if (!isNewQuestion) return;
+    following.current = true;
+    scrollToEnd(false);
+  }, [lastUserIndex, scrollToEnd]);
+
+  const updateEndInView = useCallback(() => {
+    const { offset, viewport, content } = metrics.current;
+    setEndInView(content - viewport - offset <= END_SLACK);
+  }, []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      const movedUp = contentOffset.y < metrics.current.offset - 1;
+      metrics.current = {
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+      };
+      const atEnd = contentSize.height - layoutMeasurement.height - contentOffset.y <= END_SLACK;
+      if (atEnd) following.current = true;
+      else if (movedUp) following.current = false;
+      setEndInView(atEnd);
+    },
+    [],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      metrics.current = { ...metrics.current, content: height };
+      if (following.current) scrollToEnd(false);
+      else updateEndInView();
+    },
+    [scrollToEnd, updateEndInView],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      metrics.current = { ...metrics.current, viewport: event.nativeEvent.layout.height };
+      if (following.current) scrollToEnd(false);
+      else updateEndInView();
+    },
+    [scrollToEnd, updateEndInView],
+  );
+
+  const jumpToLatest = useCallback(() => {
+    following.current = true;
+    scrollToEnd(true);
+  }, [scrollToEnd]);
+
   const lastIndex = messages.length - 1;
   // Changes only when a message is appended or removed, or a send starts or ends: a chunk
   // keeps this callback, so the list re-renders only the row whose record changed.
@@ -32,19 +128,29 @@ export const MessageList = memo(function MessageList({ messages, sending }: Mess
     [sending, lastIndex],
   );
   return (
-    <FlatList
-      style={styles.list}
-      contentContainerStyle={messages.length === 0 ? styles.emptyContent : styles.content}
-      data={messages}
-      renderItem={renderItem}
-      keyExtractor={keyByPosition}
-      ListEmptyComponent={EmptyConversation}
-      keyboardShouldPersistTaps="handled"
-    />
+    <View style={styles.area}>
+      <FlatList
+        ref={listRef}
+        style={styles.list}
+        contentContainerStyle={messages.length === 0 ? styles.emptyContent : styles.content}
+        data={messages}
+        renderItem={renderItem}
+        keyExtractor={keyByPosition}
+        ListEmptyComponent={EmptyConversation}
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
+      />
+      {endInView ? null : <JumpToLatestButton onPress={jumpToLatest} />}
+      <LiveAnnouncement text={announcement} />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  area: { flex: 1 },
   list: { flex: 1 },
   content: { paddingHorizontal: 12, paddingVertical: 8 },
   emptyContent: { flexGrow: 1, paddingHorizontal: 24 },

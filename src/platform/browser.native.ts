@@ -1,10 +1,14 @@
 import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
 
 import type { Browser } from './browser.types';
 
 export const browser: Browser = {
   async openBrowser(url) {
     await WebBrowser.openBrowserAsync(url);
+  },
+  async openWithSystem(url) {
+    await Linking.openURL(url);
   },
   async openAuthSession(url, returnUrl) {
     const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);

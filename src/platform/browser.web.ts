@@ -25,6 +25,10 @@ function openPopup(url: string): Promise<void> {
 
 export const browser: Browser = {
   openBrowser: openPopup,
+  async openWithSystem(url) {
+    // The browser hands "mailto:" and the like to the system's handler without leaving the page.
+    window.location.assign(url);
+  },
   // The service returns GitHub sign-ins to the phone app's own link, which a web page
   // cannot receive; the web app offers no GitHub sign-in.
   async openAuthSession() {

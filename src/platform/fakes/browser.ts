@@ -4,6 +4,8 @@ import { deferred, type Deferred } from './deferred';
 /** An in-app browser whose calls a test answers. */
 export class FakeBrowser implements Browser {
   opened: string[] = [];
+  /** Addresses handed to the system (mail links). */
+  openedWithSystem: string[] = [];
   authSessions: { url: string; returnUrl: string }[] = [];
   /** What the next auth session ends with, unless `holdAuthSession` is set. */
   nextAuthResult: AuthSessionResult | Error = { type: 'cancel' };
@@ -22,6 +24,9 @@ export class FakeBrowser implements Browser {
       await this.pendingOpen.promise;
     }
   }
+  async openWithSystem(url: string) {
+    this.openedWithSystem.push(url);
+  }
   async openAuthSession(url: string, returnUrl: string) {
     this.authSessions.push({ url, returnUrl });
     if (this.holdAuthSession) {
@@ -33,6 +38,7 @@ export class FakeBrowser implements Browser {
   }
   reset() {
     this.opened = [];
+    this.openedWithSystem = [];
     this.authSessions = [];
     this.nextAuthResult = { type: 'cancel' };
     this.failOpen = null;

@@ -9,14 +9,17 @@ import { biometrics } from './biometrics';
 import { browser } from './browser';
 import { buildConfig } from './buildConfig';
 import { camera } from './camera';
+import { clipboard } from './clipboard';
 import { device } from './device';
 import { googleSignIn } from './googleSignIn';
+import { haptics } from './haptics';
 import { http } from './http';
 import { network } from './network';
 import { notifications } from './notifications';
 import { safeArea } from './safeArea';
 import { secureStore } from './secureStore';
 import { shareIntent } from './shareIntent';
+import { shareSheet } from './shareSheet';
 import { statusBar } from './statusBar';
 import { updates } from './updates';
 
@@ -27,14 +30,17 @@ export const fakes = {
   browser,
   buildConfig,
   camera,
+  clipboard,
   device,
   googleSignIn,
+  haptics,
   http,
   network,
   notifications,
   safeArea,
   secureStore,
   shareIntent,
+  shareSheet,
   statusBar,
   updates,
 };
