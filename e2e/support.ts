@@ -71,7 +71,7 @@ export const OPENING = /Here's a focused take|Good question about|Let's work thr
 
 /** The tab bar of the main frame: seen once the gates are passed. */
 export function tabButton(page: Page, label: 'Chat' | 'Sources' | 'Settings') {
-  return page.getByRole('button', { name: label, exact: true });
+  return page.getByRole('tab', { name: label, exact: true });
 }
 
 /** Waits for the main frame (the header's usage badge and the tab bar). */

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { completeDevicePairing } from '../api';
 import { colors } from '../ui/colors';
+import { hitSlopFor } from '../ui/hitSlop';
 import { KeyboardAvoidingFrame } from '../ui/KeyboardAvoidingFrame';
 import { camera } from '../platform/camera';
 import type { CameraPermission } from '../platform/camera.types';
@@ -17,7 +18,8 @@ export interface PairDeviceScreenProps {
   onPaired: () => void;
 }
 
-const touchMargin = { top: 8, bottom: 8, left: 8, right: 8 };
+// At least 8 points beyond the words, and 44 points across and down.
+const touchMargin = hitSlopFor(60, 18, 8);
 
 /** Links this phone to the user's desktop app by its pairing code, scanned or typed. */
 export function PairDeviceScreen({ onBack, onPaired }: PairDeviceScreenProps) {

@@ -51,7 +51,13 @@ export function UpgradeSheet({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="Upgrade your plan"
+    >
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"

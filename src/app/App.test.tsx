@@ -252,13 +252,13 @@ describe('main frame', () => {
     const tab = (name: string) => screen.getByRole('button', { name });
     fireEvent.press(tab('Sources'));
     await settle(act);
-    expect(screen.getByRole('button', { name: 'Sources', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Sources', selected: true })).toBeTruthy();
     fireEvent.press(tab('Sources'));
-    expect(screen.getByRole('button', { name: 'Sources', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Sources', selected: true })).toBeTruthy();
     fireEvent.press(tab('Settings'));
     await settle(act);
-    expect(screen.getByRole('button', { name: 'Settings', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Chat', selected: false })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Settings', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Chat', selected: false })).toBeTruthy();
   });
 
   it('shows the update banner when the launch check downloaded an update', async () => {
@@ -302,7 +302,7 @@ describe('share routing', () => {
   it('offers the first five chats, and a chosen chat opens in the chat tab with the text', async () => {
     const { screen, fakes, fireEvent, act, waitFor } = signedIn();
     await screen.findByText(MAIN);
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     await settle(act);
     act(() => fakes.shareIntent.share({ text: 'look at this stack trace' }));
     expect(await screen.findByText('Untitled chat')).toBeTruthy();
@@ -312,7 +312,7 @@ describe('share routing', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Fix the parser' }));
     expect(fakes.shareIntent.pending).toBe(false);
     expect(screen.queryByText('Share to Korvel AI')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Chat', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Chat', selected: true })).toBeTruthy();
     expect(await screen.findByDisplayValue('look at this stack trace')).toBeTruthy();
     await waitFor(() => expect(fakes.http.sent('GET /chat/sessions/7/messages')).toHaveLength(1));
   });
@@ -333,12 +333,12 @@ describe('share routing', () => {
   it('a tap outside the sheet drops the share and nothing else', async () => {
     const { screen, fakes, fireEvent, act } = signedIn();
     await screen.findByText(MAIN);
-    fireEvent.press(screen.getByRole('button', { name: 'Sources' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Sources' }));
     await settle(act);
     act(() => fakes.shareIntent.share({ text: 'x' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
     expect(fakes.shareIntent.pending).toBe(false);
-    expect(screen.getByRole('button', { name: 'Sources', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Sources', selected: true })).toBeTruthy();
   });
 
   it('a share that arrives while a gate shows waits for the main frame', async () => {

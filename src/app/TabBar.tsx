@@ -28,9 +28,9 @@ export function TabBar({ active, onChange }: TabBarProps) {
         return (
           <Pressable
             key={tab.id}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            aria-selected={selected}
+            accessibilityState={{ selected }}
             onPress={() => onChange(tab.id)}
             style={styles.tab}
           >

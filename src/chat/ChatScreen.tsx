@@ -53,6 +53,7 @@ export function ChatScreen({
   onConsumedInitialDraft,
 }: ChatScreenProps) {
   const [sessions, setSessions] = useState<ChatSession[]>([]);
+  const [sessionsLoaded, setSessionsLoaded] = useState(false);
   const [conversation, setConversation] = useState<Conversation>(NEW_CHAT);
   const [historyShowing, setHistoryShowing] = useState(false);
   const [searchText, setSearchText] = useState('');
@@ -99,8 +100,9 @@ export function ChatScreen({
       listSessions().then(
         (list) => {
           if (mountedRef.current && Array.isArray(list)) setSessions(list);
+          setSessionsLoaded(Array.isArray(list));
         },
-        () => undefined,
+        () => setSessionsLoaded(false),
       ),
     [],
   );
@@ -253,6 +255,7 @@ export function ChatScreen({
         <ChatHistoryList
           user={user}
           sessions={sessions}
+          sessionsLoaded={sessionsLoaded}
           searchText={searchText}
           onChangeSearchText={setSearchText}
           refreshing={refreshing}
@@ -271,7 +274,7 @@ export function ChatScreen({
             onNewChat={handleNewChat}
           />
           <ErrorBanner text={errorText} style={styles.errorBanner} />
-          <MessageList messages={messages} sending={sending} />
+          <MessageList messages={messages} sending={sending} errorText={errorText} />
           {messages.length === 0 && !sending ? (
             <SuggestionChips onSuggestion={handleSuggestion} />
           ) : null}

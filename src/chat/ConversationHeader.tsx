@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { hitSlopFor } from '../ui/hitSlop';
 
 interface ConversationHeaderProps {
   title: string;
@@ -27,7 +28,7 @@ export const ConversationHeader = memo(function ConversationHeader({
         accessibilityRole="button"
         accessibilityLabel="Chats"
         onPress={onShowHistory}
-        hitSlop={6}
+        hitSlop={LINK_HIT_SLOP}
       >
         <Text style={styles.link}>Chats</Text>
       </Pressable>
@@ -39,7 +40,7 @@ export const ConversationHeader = memo(function ConversationHeader({
         accessibilityLabel={model}
         onPress={onOpenModels}
         style={styles.modelButton}
-        hitSlop={6}
+        hitSlop={MODEL_HIT_SLOP}
       >
         <Text style={styles.modelText} numberOfLines={1}>
           {model}
@@ -49,13 +50,16 @@ export const ConversationHeader = memo(function ConversationHeader({
         accessibilityRole="button"
         accessibilityLabel="+ New"
         onPress={onNewChat}
-        hitSlop={6}
+        hitSlop={LINK_HIT_SLOP}
       >
         <Text style={styles.link}>+ New</Text>
       </Pressable>
     </View>
   );
 });
+
+const LINK_HIT_SLOP = hitSlopFor(44, 20, 6);
+const MODEL_HIT_SLOP = hitSlopFor(60, 26, 6);
 
 const styles = StyleSheet.create({
   header: {

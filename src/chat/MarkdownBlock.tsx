@@ -22,6 +22,10 @@ const HEADING_SIZES = [
 // depth in the markdown, so the page's headings never skip a level. Read by react-native-web.
 const SUBHEADING = { 'aria-level': 2 } as unknown as TextProps;
 
+function blocksOf(tokens: Token[]) {
+  return tokens.map((token, index) => <MarkdownBlock key={index} token={token} />);
+}
+
 /**
  * One markdown block of an assistant message. Memoised on its token: a block that the parser
  * kept comes back as the same token, so it is drawn once.
@@ -51,16 +55,12 @@ export const MarkdownBlock = memo(function MarkdownBlock({ token: given }: Markd
         </Text>
       );
     case 'list':
-      return <MarkdownList list={token} />;
+      return <MarkdownList list={token} renderBlocks={blocksOf} />;
     case 'table':
       return <MarkdownTable table={token} />;
     case 'blockquote':
       return (
-        <View style={markdownStyles.quote}>
-          {token.tokens.map((child, index) => (
-            <MarkdownBlock key={index} token={child} />
-          ))}
-        </View>
+        <View style={markdownStyles.quote}>{blocksOf(token.tokens)}</View>
       );
     case 'code':
       return <CodeBlock code={token.text} tag={token.lang ?? ''} copyText={token.text} />;

@@ -1,11 +1,13 @@
-import type { Tokens } from 'marked';
+import type { Token, Tokens } from 'marked';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MarkdownBlock } from './MarkdownBlock';
 import { markdownStyles } from './markdownStyles';
 
 interface MarkdownListProps {
   list: Tokens.List;
+  /** Draws an item's blocks (paragraphs, nested lists, code, …). */
+  renderBlocks: (tokens: Token[]) => ReactNode;
 }
 
 function markerOf(list: Tokens.List, item: Tokens.ListItem, index: number): string {
@@ -15,17 +17,13 @@ function markerOf(list: Tokens.List, item: Tokens.ListItem, index: number): stri
 }
 
 /** An ordered, unordered or task list; its items hold blocks, nested lists among them. */
-export function MarkdownList({ list }: MarkdownListProps) {
+export function MarkdownList({ list, renderBlocks }: MarkdownListProps) {
   return (
     <View style={styles.list} role="list">
       {list.items.map((item, index) => (
         <View key={index} style={styles.item} role="listitem">
           <Text style={[markdownStyles.text, styles.marker]}>{markerOf(list, item, index)}</Text>
-          <View style={styles.body}>
-            {item.tokens.map((token, position) => (
-              <MarkdownBlock key={position} token={token} />
-            ))}
-          </View>
+          <View style={styles.body}>{renderBlocks(item.tokens)}</View>
         </View>
       ))}
     </View>

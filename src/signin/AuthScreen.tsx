@@ -12,6 +12,7 @@ import {
 import { forgotPassword, login, register, resendVerificationEmailByAddress } from '../api';
 import type { User } from '../api';
 import { colors } from '../ui/colors';
+import { hitSlopFor } from '../ui/hitSlop';
 import { textFieldStyle } from '../ui/textFieldStyle';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { errorMessage } from '../ui/errorMessage';
@@ -166,6 +167,7 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
             accessibilityState={{ disabled: resending, busy: resending }}
             disabled={resending}
             onPress={handleResendVerification}
+            hitSlop={hitSlopFor(100, 29)}
             style={styles.resend}
           >
             <Text style={styles.linkText}>
@@ -275,6 +277,7 @@ function ModeLink({ label, onPress }: { label: string; onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      hitSlop={hitSlopFor(100, 33)}
       style={styles.link}
     >
       <Text style={styles.linkText}>{label}</Text>
