@@ -249,7 +249,7 @@ describe('main frame', () => {
   it('switches tabs, and the active tab tapped again changes nothing', async () => {
     const { screen, fireEvent, act } = signedIn();
     await screen.findByText(MAIN);
-    const tab = (name: string) => screen.getByRole('button', { name });
+    const tab = (name: string) => screen.getByRole('tab', { name });
     fireEvent.press(tab('Sources'));
     await settle(act);
     expect(screen.getByRole('tab', { name: 'Sources', selected: true })).toBeTruthy();

@@ -27,7 +27,7 @@ async function open(target: LinkTarget) {
  */
 export function MarkdownLink({ target, children }: MarkdownLinkProps) {
   const press = (event: GestureResponderEvent) => {
-    event.preventDefault();
+    event?.preventDefault();
     void open(target);
   };
   // `href` is read by react-native-web only; phones ignore it.
