@@ -123,6 +123,14 @@ export async function signIn(page: Page, account: Pick<Account, 'email' | 'passw
   await passPrePrompt(page);
 }
 
+/** The access token of the signed-in user, from the web app's stored sign-in record. */
+export async function storedAccessToken(page: Page): Promise<string> {
+  const record = await page.evaluate(() => window.localStorage.getItem('korvel-ai-auth'));
+  const token = record ? (JSON.parse(record) as { access_token?: string }).access_token : null;
+  if (!token) throw new Error('no one is signed in');
+  return token;
+}
+
 /** Saves a full-page screenshot as e2e/.output/<name>.png. */
 export async function screenshot(page: Page, name: string) {
   const dir = path.join(__dirname, '.output');

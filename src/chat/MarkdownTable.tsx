@@ -19,7 +19,7 @@ function columnWidths(table: Tokens.Table): number[] {
       header.text.length,
       ...table.rows.map((row) => row[column]?.text.length ?? 0),
     );
-    return Math.min(MAX_COLUMN_WIDTH, Math.max(MIN_COLUMN_WIDTH, Math.ceil(longest * 7.5) + 20));
+    return Math.min(MAX_COLUMN_WIDTH, Math.max(MIN_COLUMN_WIDTH, Math.ceil(longest * 9) + 20));
   });
 }
 

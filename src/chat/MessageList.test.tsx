@@ -83,7 +83,7 @@ describe('following the conversation', () => {
   let scrolls: jest.SpyInstance;
 
   beforeEach(() => {
-    scrolls = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+    scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
   });
   afterEach(() => scrolls.mockRestore());
 
@@ -110,7 +110,7 @@ describe('following the conversation', () => {
     renderList(conversation(30));
     layOut();
     grow(6000);
-    expect(scrolls).toHaveBeenLastCalledWith({ animated: false });
+    expect(scrolls).toHaveBeenLastCalledWith({ offset: 6000 - VIEWPORT, animated: false });
     scrollTo(5400, 6000);
     expect(jumpButton()).toBeNull();
   });
@@ -144,7 +144,7 @@ describe('following the conversation', () => {
     scrolls.mockClear();
 
     fireEvent.press(jumpButton()!);
-    expect(scrolls).toHaveBeenCalledWith({ animated: true });
+    expect(scrolls).toHaveBeenCalledWith({ offset: 6000 - VIEWPORT, animated: true });
     scrollTo(5400, 6000);
     expect(jumpButton()).toBeNull();
     scrolls.mockClear();
@@ -167,7 +167,7 @@ describe('following the conversation', () => {
         sending
       />,
     );
-    expect(scrolls).toHaveBeenCalledWith({ animated: false });
+    expect(scrolls).toHaveBeenCalledWith({ offset: 6000 - VIEWPORT, animated: false });
     scrolls.mockClear();
     grow(6200);
     expect(scrolls).toHaveBeenCalledTimes(1);

@@ -55,8 +55,11 @@ export const MessageList = memo(function MessageList({
   const [endInView, setEndInView] = useState(true);
   const announcement = useAnswerAnnouncement(sending, errorText);
 
+  // To the end of the content as last measured: the list's own scrollToEnd estimates the
+  // rows it has not measured yet and can stop short of the end.
   const scrollToEnd = useCallback((animated: boolean) => {
-    listRef.current?.scrollToEnd({ animated });
+    const { viewport, content } = metrics.current;
+    listRef.current?.scrollToOffset({ offset: Math.max(0, content - viewport), animated });
   }, []);
 
   // A question just sent (by Send, Enter or a chip) is a user message appended at the end.

@@ -1,0 +1,38 @@
+import { chromium } from '@playwright/test';
+import { startServer } from './server/startServer';
+import { startFakeModel } from './e2e/fakeModel';
+import { serveStatic } from './e2e/staticServer';
+import { findChromium } from './e2e/chromium';
+import { readFileSync } from 'node:fs';
+
+(async () => {
+  const model = await startFakeModel();
+  const service = await startServer({ port: 8765, controlEnabled: true, chunkDelayMs: 2, llmUrl: model.url });
+  const app = await serveStatic('/tmp/cvscratch/web');
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const width = Number(process.env.W ?? 390);
+  const page = await browser.newPage({ viewport: { width, height: 844 }, deviceScaleFactor: 2 });
+  page.on('console', (m) => console.log('console:', m.type(), m.text()));
+  page.on('pageerror', (e) => console.log('pageerror:', e.message));
+  await page.goto(app.url);
+  await page.getByRole('button', { name: 'Need an account? Sign up', exact: true }).click();
+  await page.getByPlaceholder('Full name').fill('Ada');
+  await page.getByPlaceholder('Email').fill(`ada${Date.now()}@example.test`);
+  await page.getByPlaceholder('Password').fill('correct horse battery');
+  await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+  await page.getByRole('button', { name: 'Not now', exact: true }).click();
+  model.queue({ text: readFileSync('/tmp/cvscratch/answer.md', 'utf8'), chunkSize: 12, delayMs: 5 });
+  await page.getByPlaceholder('Message Korvel AI…').fill('How do I retry a fetch?');
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await page.getByRole('button', { name: 'Send', exact: true }).waitFor({ timeout: 20000 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `/tmp/cvscratch/shot-${width}-end.png` });
+  const list = page.locator('[data-testid="code-block"]').first();
+  await list.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `/tmp/cvscratch/shot-${width}-code.png` });
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, -100000);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `/tmp/cvscratch/shot-${width}-top.png` });
+  await browser.close(); await app.close(); await service.close(); await model.close();
+})();
