@@ -28,19 +28,20 @@ export async function startModelService(): Promise<ModelService> {
     service,
     // The web build knows the shared service's address only; the browser re-addresses each
     // call on its way out, and streamed answers still arrive piece by piece.
-    route: (context) =>
-      context.route(`${shared}/**`, (route) =>
+    route: async (context) => {
+      await context.route(`${shared}/**`, (route) =>
         route.continue({ url: service.url + route.request().url().slice(shared.length) }),
-      ),
+      );
+    },
     seedChat: async (accessToken, questions) => {
       let sessionId: number | null = null;
       for (const message of questions) {
-        const answer = await fetch(`${service.url}/chat/send`, {
+        const answer: Response = await fetch(`${service.url}/chat/send`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
           body: JSON.stringify({ session_id: sessionId, message }),
         });
-        const stream = await answer.text();
+        const stream: string = await answer.text();
         if (!answer.ok || stream.includes('"error"')) throw new Error(`seeding failed: ${stream}`);
         sessionId ??= Number(/"session_id":\s*(\d+)/.exec(stream)?.[1]);
       }

@@ -35,9 +35,16 @@ export const test = base.extend({
 
 export { expect };
 
-/** Sends a call to the local service's control path, e.g. `control('/reset')`. */
-export async function control(controlPath: string, body: unknown = {}): Promise<unknown> {
-  const answer = await fetch(`${serviceUrl()}/__control${controlPath}`, {
+/**
+ * Sends a call to the local service's control path, e.g. `control('/reset')`; to the shared
+ * service unless another one's address is given.
+ */
+export async function control(
+  controlPath: string,
+  body: unknown = {},
+  service = serviceUrl(),
+): Promise<unknown> {
+  const answer = await fetch(`${service}/__control${controlPath}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { completeDevicePairing } from '../api';
 import { colors } from '../ui/colors';
+import { headingLevel } from '../ui/headingLevel';
 import { hitSlopFor } from '../ui/hitSlop';
 import { KeyboardAvoidingFrame } from '../ui/KeyboardAvoidingFrame';
 import { camera } from '../platform/camera';
@@ -88,7 +89,7 @@ export function PairDeviceScreen({ onBack, onPaired }: PairDeviceScreenProps) {
         >
           <Text style={styles.back}>← Back</Text>
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
           Pair with desktop
         </Text>
         <View style={styles.side} />

@@ -22,7 +22,7 @@ export function AppHeader({ usageText, onPressUsage }: AppHeaderProps) {
   const reported = statusBar.height() ?? (insetTop > 0 ? insetTop : undefined);
   const top = (reported ?? DEFAULT_STATUS_BAR_HEIGHT) + 14;
   return (
-    <View testID="app-header" style={[styles.header, { paddingTop: top }]}>
+    <View testID="app-header" role="banner" style={[styles.header, { paddingTop: top }]}>
       <View style={styles.brand}>
         <Logo size={26} />
         <Text style={styles.brandText}>Korvel AI</Text>

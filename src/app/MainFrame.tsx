@@ -43,7 +43,7 @@ export function MainFrame(props: MainFrameProps) {
     <View style={styles.frame}>
       <AppHeader usageText={usageText(usage, user.plan)} onPressUsage={props.onOpenUpgrade} />
       {props.updateReady ? <UpdateBanner onDismiss={props.onDismissUpdate} /> : null}
-      <View style={styles.content}>
+      <View style={styles.content} role="main">
         {activeTab === 'chat' ? (
           <ChatScreen
             user={user}

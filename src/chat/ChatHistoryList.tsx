@@ -12,6 +12,7 @@ import {
 
 import type { ChatSession, Identifier, User } from '../api';
 import { colors } from '../ui/colors';
+import { headingLevel } from '../ui/headingLevel';
 import { textFieldStyle } from '../ui/textFieldStyle';
 import { ChatHistoryRow } from './ChatHistoryRow';
 import { EmptyHistory } from './EmptyHistory';
@@ -70,7 +71,7 @@ export function ChatHistoryList({
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" {...headingLevel(1)}>
           Chats
         </Text>
         <View style={styles.avatar}>
@@ -87,27 +88,29 @@ export function ChatHistoryList({
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <FlatList
-        testID="chat-history-list"
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={shown}
-        renderItem={renderItem}
-        keyExtractor={keyById}
-        ListEmptyComponent={
-          <EmptyHistory hasChats={sessions.length > 0} sessionsLoaded={sessionsLoaded} />
-        }
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.accent}
-            colors={[colors.accent]}
-            progressBackgroundColor={colors.bgCard}
-          />
-        }
-      />
+      <View style={styles.listArea}>
+        <FlatList
+          testID="chat-history-list"
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={shown}
+          renderItem={renderItem}
+          keyExtractor={keyById}
+          ListEmptyComponent={
+            <EmptyHistory hasChats={sessions.length > 0} sessionsLoaded={sessionsLoaded} />
+          }
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={colors.accent}
+              colors={[colors.accent]}
+              progressBackgroundColor={colors.bgCard}
+            />
+          }
+        />
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="New chat"
@@ -153,7 +156,8 @@ const styles = StyleSheet.create({
   },
   // The list ends above the floating button, so the button never covers a row, its Delete
   // included, however narrow the screen and wherever the list is scrolled.
-  list: { flex: 1, marginBottom: FAB_SIZE + FAB_MARGIN + 8 },
+  listArea: { flex: 1, marginBottom: FAB_SIZE + FAB_MARGIN + 8 },
+  list: { flex: 1 },
   listContent: { paddingVertical: 4 },
   fab: {
     position: 'absolute',

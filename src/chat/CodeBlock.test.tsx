@@ -39,7 +39,13 @@ describe('a code block', () => {
     ],
     ['without a tag', '```\nplain\n```', '', 'plain\n', 'plain'],
     ['whose tag line stays as code', '```c++\nint x;\n```', '', 'c++\nint x;\n', 'c++\nint x;'],
-    ['without its closing fence, as drawn so far', '```py\nprint(1)\n', 'py', 'print(1)\n', 'print(1)\n'],
+    [
+      'without its closing fence, as drawn so far',
+      '```py\nprint(1)\n',
+      'py',
+      'print(1)\n',
+      'print(1)\n',
+    ],
     ['written on one line', 'Run ```npm test``` now', '', 'npm test', 'npm test'],
   ])('%s', async (_name, content, tag, drawn, copied) => {
     render(<MessageBody content={content} />);

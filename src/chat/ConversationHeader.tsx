@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { headingLevel } from '../ui/headingLevel';
 import { hitSlopFor } from '../ui/hitSlop';
 
 interface ConversationHeaderProps {
@@ -32,7 +33,7 @@ export const ConversationHeader = memo(function ConversationHeader({
       >
         <Text style={styles.link}>Chats</Text>
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" {...headingLevel(1)}>
         {title}
       </Text>
       <Pressable

@@ -1,7 +1,8 @@
 import type { MarkedToken, Token } from 'marked';
 import { memo } from 'react';
-import { Text, type TextProps, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { headingLevel } from '../ui/headingLevel';
 import { CodeBlock } from './CodeBlock';
 import { MarkdownInline } from './MarkdownInline';
 import { MarkdownList } from './MarkdownList';
@@ -19,8 +20,8 @@ const HEADING_SIZES = [
 ] as const;
 
 // A message's headings sit under the screen's own title, one level below it, whatever their
-// depth in the markdown, so the page's headings never skip a level. Read by react-native-web.
-const SUBHEADING = { 'aria-level': 2 } as unknown as TextProps;
+// depth in the markdown, so the page's headings never skip a level.
+const SUBHEADING = headingLevel(2);
 
 function blocksOf(tokens: Token[]) {
   return tokens.map((token, index) => <MarkdownBlock key={index} token={token} />);
@@ -59,9 +60,7 @@ export const MarkdownBlock = memo(function MarkdownBlock({ token: given }: Markd
     case 'table':
       return <MarkdownTable table={token} />;
     case 'blockquote':
-      return (
-        <View style={markdownStyles.quote}>{blocksOf(token.tokens)}</View>
-      );
+      return <View style={markdownStyles.quote}>{blocksOf(token.tokens)}</View>;
     case 'code':
       return <CodeBlock code={token.text} tag={token.lang ?? ''} copyText={token.text} />;
     case 'hr':

@@ -1,8 +1,4 @@
-import {
-  type AccessibilityActionEvent,
-  Pressable,
-  Text,
-} from 'react-native';
+import { type AccessibilityActionEvent, Pressable, Text } from 'react-native';
 
 import { alerts } from '../platform/alerts';
 import { shareSheet } from '../platform/shareSheet';

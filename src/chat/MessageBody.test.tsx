@@ -13,7 +13,9 @@ function styleOf(text: string): TextStyle {
 
 /** The drawn views with a role that only the web reads (lists, tables). */
 function viewsWithRole(role: string) {
-  return screen.UNSAFE_getAllByProps({ role }).filter((element) => typeof element.type === 'string');
+  return screen
+    .UNSAFE_getAllByProps({ role })
+    .filter((element) => typeof element.type === 'string');
 }
 
 function drawn(content: string) {
@@ -203,7 +205,10 @@ describe('parsing only what changed', () => {
       const parser = new MessageParser();
       for (let end = 1 + next(6); end <= text.length; end += 1 + next(6)) {
         const prefix = text.slice(0, end);
-        expect([prefix, strip(parser.parse(prefix))]).toEqual([prefix, strip(parseMessage(prefix))]);
+        expect([prefix, strip(parser.parse(prefix))]).toEqual([
+          prefix,
+          strip(parseMessage(prefix)),
+        ]);
       }
     }
   });

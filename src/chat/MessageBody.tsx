@@ -36,7 +36,12 @@ export const MessageBody = memo(function MessageBody({ content }: MessageBodyPro
     <View style={styles.body}>
       {blocks.map((block) =>
         block.kind === 'code' ? (
-          <CodeBlock key={block.key} code={block.code} tag={block.tag} copyText={copyTextOf(block)} />
+          <CodeBlock
+            key={block.key}
+            code={block.code}
+            tag={block.tag}
+            copyText={copyTextOf(block)}
+          />
         ) : (
           <MarkdownBlock key={block.key} token={block.token} />
         ),

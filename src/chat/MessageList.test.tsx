@@ -94,7 +94,8 @@ describe('following the conversation', () => {
     ]).flat();
 
   const list = () => screen.UNSAFE_getByType(FlatList);
-  const layOut = () => fireEvent(list(), 'layout', { nativeEvent: { layout: { height: VIEWPORT } } });
+  const layOut = () =>
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { height: VIEWPORT } } });
   const grow = (height: number) => fireEvent(list(), 'contentSizeChange', 390, height);
   const scrollTo = (offset: number, content: number) =>
     fireEvent.scroll(list(), {
@@ -163,7 +164,11 @@ describe('following the conversation', () => {
 
     view.rerender(
       <MessageList
-        messages={[...messages, { role: 'user', content: 'Next?' }, { role: 'assistant', content: '' }]}
+        messages={[
+          ...messages,
+          { role: 'user', content: 'Next?' },
+          { role: 'assistant', content: '' },
+        ]}
         sending
       />,
     );

@@ -78,22 +78,19 @@ export const MessageList = memo(function MessageList({
     setEndInView(content - viewport - offset <= END_SLACK);
   }, []);
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-      const movedUp = contentOffset.y < metrics.current.offset - 1;
-      metrics.current = {
-        offset: contentOffset.y,
-        viewport: layoutMeasurement.height,
-        content: contentSize.height,
-      };
-      const atEnd = contentSize.height - layoutMeasurement.height - contentOffset.y <= END_SLACK;
-      if (atEnd) following.current = true;
-      else if (movedUp) following.current = false;
-      setEndInView(atEnd);
-    },
-    [],
-  );
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    const movedUp = contentOffset.y < metrics.current.offset - 1;
+    metrics.current = {
+      offset: contentOffset.y,
+      viewport: layoutMeasurement.height,
+      content: contentSize.height,
+    };
+    const atEnd = contentSize.height - layoutMeasurement.height - contentOffset.y <= END_SLACK;
+    if (atEnd) following.current = true;
+    else if (movedUp) following.current = false;
+    setEndInView(atEnd);
+  }, []);
 
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {

@@ -22,6 +22,7 @@ import { Button } from '../ui/Button';
 import { tint } from '../ui/tint';
 import { statusBar } from '../platform/statusBar';
 import { signInWithGitHub, signInWithGoogle } from './federatedSignIn';
+import { headingLevel } from '../ui/headingLevel';
 
 type AuthMode = 'login' | 'register' | 'forgot';
 
@@ -138,7 +139,7 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
   const withPassword = mode !== 'forgot';
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+    <KeyboardAvoidingView style={styles.screen} behavior="padding" role="main">
       <statusBar.Light />
       <ScrollView
         ref={scrollRef}
@@ -157,7 +158,9 @@ export function AuthScreen({ onAuthenticated }: AuthScreenProps) {
             Ship better code with AI that understands your workspace.
           </Text>
         ) : null}
-        <Text style={styles.title}>{TITLES[mode]}</Text>
+        <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
+          {TITLES[mode]}
+        </Text>
 
         <ErrorBanner text={error} style={styles.errorBanner} />
         {verificationNeeded && !verificationSent ? (
