@@ -13,26 +13,27 @@ const BUILD_DIR = path.join(__dirname, '.output', `web-build-${process.pid}`);
 // each run bundles with a cache of its own.
 const CACHE_DIR = path.join(os.tmpdir(), `korvel-e2e-metro-${process.pid}`);
 
-function exportWebBuild(apiUrl: string) {
-  rmSync(BUILD_DIR, { recursive: true, force: true });
-  mkdirSync(CACHE_DIR, { recursive: true });
+/** Exports the web build, pointed at the given service, into a folder of its own. */
+export function exportWebBuild(apiUrl: string, buildDir = BUILD_DIR, cacheDir = CACHE_DIR) {
+  rmSync(buildDir, { recursive: true, force: true });
+  mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', BUILD_DIR, '--clear'],
+    ['expo', 'export', '-p', 'web', '--output-dir', buildDir, '--clear'],
     {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
       env: {
         ...process.env,
-        TMPDIR: CACHE_DIR,
+        TMPDIR: cacheDir,
         EXPO_OFFLINE: '1',
         CI: '1',
         EXPO_PUBLIC_KORVEL_API_URL: apiUrl,
       },
     },
   );
-  rmSync(CACHE_DIR, { recursive: true, force: true });
+  rmSync(cacheDir, { recursive: true, force: true });
   if (result.status !== 0) {
     throw new Error(`The web build did not export:\n${result.stdout}\n${result.stderr}`);
   }

@@ -1,18 +1,24 @@
 import { memo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { CodeBlock } from './CodeBlock';
-import { MarkdownBlock } from './MarkdownBlock';
-import { type FencedCodeBlock, MessageParser } from './messageBlocks';
+import { blockStack } from '../ui/blockStack';
+import { MessageBlockGroup } from './MessageBlockGroup';
+import { type MessageBlock, MessageParser } from './messageBlocks';
 import { markdownStyles } from './markdownStyles';
 
 interface MessageBodyProps {
   content: string;
 }
 
-/** Copy leaves out the line feed that ends a block before its closing fence. */
-function copyTextOf(block: FencedCodeBlock): string {
-  return block.closed && block.code.endsWith('\n') ? block.code.slice(0, -1) : block.code;
+/** How many consecutive blocks are drawn together. */
+const BLOCKS_PER_GROUP = 8;
+
+function groupsOf(blocks: MessageBlock[]): MessageBlock[][] {
+  const groups: MessageBlock[][] = [];
+  for (let start = 0; start < blocks.length; start += BLOCKS_PER_GROUP) {
+    groups.push(blocks.slice(start, start + BLOCKS_PER_GROUP));
+  }
+  return groups;
 }
 
 /**
@@ -24,32 +30,12 @@ export const MessageBody = memo(function MessageBody({ content }: MessageBodyPro
   const parser = useRef<MessageParser | null>(null);
   parser.current ??= new MessageParser();
   // A message of only white space has no markdown blocks; it is drawn as it stands.
-  if (content.trim() === '') {
-    return (
-      <View style={styles.body}>
-        <Text style={markdownStyles.text}>{content}</Text>
-      </View>
-    );
-  }
-  const blocks = parser.current.parse(content);
+  if (content.trim() === '') return <Text style={markdownStyles.text}>{content}</Text>;
   return (
-    <View style={styles.body}>
-      {blocks.map((block) =>
-        block.kind === 'code' ? (
-          <CodeBlock
-            key={block.key}
-            code={block.code}
-            tag={block.tag}
-            copyText={copyTextOf(block)}
-          />
-        ) : (
-          <MarkdownBlock key={block.key} token={block.token} />
-        ),
-      )}
+    <View style={blockStack}>
+      {groupsOf(parser.current.parse(content)).map((group, index) => (
+        <MessageBlockGroup key={index} blocks={group} spaced={index > 0} />
+      ))}
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  body: { gap: 8 },
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -10,8 +10,11 @@ import {
 } from 'react-native';
 
 import type { ChatMessage } from '../api';
+import { blockStack } from '../ui/blockStack';
 import { EmptyConversation } from './EmptyConversation';
 import { JumpToLatestButton } from './JumpToLatestButton';
+import { LastMessageRow } from './LastMessageRow';
+import { LastMessageStore } from './LastMessageStore';
 import { LiveAnnouncement } from './LiveAnnouncement';
 import { MessageRow } from './MessageRow';
 import { useAnswerAnnouncement } from './useAnswerAnnouncement';
@@ -23,11 +26,45 @@ interface MessageListProps {
   errorText?: string | null;
 }
 
+/**
+ * How many screens of rows stay drawn around the visible ones (5 above, 5 below): enough for a
+ * fast scroll, and a long conversation keeps only these few in the page.
+ */
+const LIST_WINDOW_SIZE = 11;
+
 /** How close to the end, in points, still counts as being at the end. */
 const END_SLACK = 24;
 
 function keyByPosition(_message: ChatMessage, index: number) {
   return String(index);
+}
+
+/** Stands in the list for its last message, which its own row draws from the store. */
+const LAST_MESSAGE: ChatMessage = { role: 'assistant', content: '' };
+
+function rowsOf(messages: ChatMessage[]): ChatMessage[] {
+  return messages.length === 0 ? [] : [...messages.slice(0, -1), LAST_MESSAGE];
+}
+
+/** Whether the rows stand for these messages: all the same but the last, which the store holds. */
+function rowsShow(rows: ChatMessage[], messages: ChatMessage[]): boolean {
+  const last = messages.length - 1;
+  return (
+    rows.length === messages.length &&
+    messages.every((message, index) => index === last || message === rows[index])
+  );
+}
+
+/**
+ * The rows as the list sees them: every message but the last, then the stand-in. They keep
+ * their identity while only the last message changes, as with every chunk of an answer.
+ */
+function useListRows(messages: ChatMessage[]): ChatMessage[] {
+  const [rows, setRows] = useState(() => rowsOf(messages));
+  if (rowsShow(rows, messages)) return rows;
+  const next = rowsOf(messages);
+  setRows(next);
+  return next;
 }
 
 function lastUserIndexOf(messages: ChatMessage[]): number {
@@ -115,25 +152,32 @@ export const MessageList = memo(function MessageList({
     scrollToEnd(true);
   }, [scrollToEnd]);
 
-  const lastIndex = messages.length - 1;
-  // Changes only when a message is appended or removed, or a send starts or ends: a chunk
-  // keeps this callback, so the list re-renders only the row whose record changed.
+  // A chunk changes only the last message: the list keeps its rows and its props, so it does
+  // not render again, and the last row alone re-renders from the store.
+  const rows = useListRows(messages);
+  const [store] = useState(() => new LastMessageStore());
+  const lastMessage = messages[messages.length - 1];
+  const typing = sending && lastMessage?.role === 'assistant' && lastMessage.content === '';
+  useLayoutEffect(() => {
+    if (!lastMessage) return;
+    store.set({ message: lastMessage, typing });
+  }, [store, lastMessage, typing]);
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
-    ({ item, index }) => (
-      <MessageRow
-        message={item}
-        typing={sending && index === lastIndex && item.role === 'assistant' && item.content === ''}
-      />
-    ),
-    [sending, lastIndex],
+    ({ item }) =>
+      item === LAST_MESSAGE ? (
+        <LastMessageRow store={store} />
+      ) : (
+        <MessageRow message={item} typing={false} />
+      ),
+    [store],
   );
   return (
     <View style={styles.area}>
       <FlatList
         ref={listRef}
         style={styles.list}
-        contentContainerStyle={messages.length === 0 ? styles.emptyContent : styles.content}
-        data={messages}
+        contentContainerStyle={messages.length === 0 ? styles.emptyContent : CONTENT_STYLE}
+        data={rows}
         renderItem={renderItem}
         keyExtractor={keyByPosition}
         ListEmptyComponent={EmptyConversation}
@@ -142,6 +186,7 @@ export const MessageList = memo(function MessageList({
         scrollEventThrottle={16}
         onContentSizeChange={onContentSizeChange}
         onLayout={onLayout}
+        windowSize={LIST_WINDOW_SIZE}
       />
       {endInView ? null : <JumpToLatestButton onPress={jumpToLatest} />}
       <LiveAnnouncement text={announcement} />
@@ -155,3 +200,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 12, paddingVertical: 8 },
   emptyContent: { flexGrow: 1, paddingHorizontal: 24 },
 });
+
+// One array for the list's whole life, so that the list sees the same props from chunk to chunk.
+const CONTENT_STYLE = [blockStack, styles.content];
