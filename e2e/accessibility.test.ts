@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { type ModelService, startModelService } from './modelService';
+import { serveModelAnswers } from './modelService';
 import {
   button,
   control,
@@ -57,17 +57,7 @@ async function expectAccessible(page: Page, screen: string) {
   expect(report, `axe on ${screen}`).toEqual([]);
 }
 
-let models: ModelService;
-
-test.beforeAll(async () => {
-  models = await startModelService();
-});
-test.afterAll(async () => {
-  await models.close();
-});
-test.beforeEach(async ({ context }) => {
-  await models.route(context);
-});
+const served = serveModelAnswers();
 
 test('the sign-in screens pass axe', async ({ page }) => {
   await openSignIn(page);
@@ -103,7 +93,7 @@ test('the chat screens, sheets and dialogs pass axe', async ({ page }) => {
   await signUp(page);
   await expectAccessible(page, 'empty chat');
 
-  models.model.queue({
+  served().model.queue({
     text: '## Steps\n\nUse **this**:\n\n- one\n- two\n\n| a | b |\n|---|---|\n| 1 | 2 |\n\n```ts\nconst a = 1;\n```\n\n[docs](https://example.com)',
     chunkSize: 20,
   });
@@ -138,7 +128,7 @@ test('the sources, settings and pairing screens, and an in-app dialog, pass axe'
   const account = await signUp(page);
   // A paid plan, so that Settings offers to cancel it, which asks in a dialog; the app takes
   // the plan at its next sign-in.
-  await control('/plan', { email: account.email, plan: 'pro' }, models.service.url);
+  await control('/plan', { email: account.email, plan: 'pro' }, served().service.url);
   await tabButton(page, 'Settings').click();
   await button(page, 'Sign out').click();
   await signIn(page, account);
@@ -169,8 +159,8 @@ test('at 320 points wide the floating "+" never covers a Delete', async ({ page 
   await signUp(page);
   const token = await storedAccessToken(page);
   for (let chat = 1; chat <= 12; chat += 1) {
-    models.model.queue({ text: `Answer ${chat}`, chunkSize: 50 });
-    await models.seedChat(token, [`Chat number ${chat}`]);
+    served().model.queue({ text: `Answer ${chat}`, chunkSize: 50 });
+    await served().seedChat(token, [`Chat number ${chat}`]);
   }
   await page.reload();
   await button(page, 'Chats').click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { type ModelService, startModelService } from './modelService';
+import { serveModelAnswers } from './modelService';
 import { appUrl, button, expect, screenshot, signUp, test } from './support';
 
 /** An answer as a model writes one: heading, emphasis, lists, a table, links and code. */
@@ -28,17 +28,7 @@ const LONG_LINE =
 const CODE = `import { fetchWithRetry } from './retry';\n\n${LONG_LINE}\n\tconst trailing = 1;   \n`;
 const CODE_ANSWER = `Use it like this:\n\n\`\`\`ts\n${CODE}\`\`\`\n\nThat is all.`;
 
-let models: ModelService;
-
-test.beforeAll(async () => {
-  models = await startModelService();
-});
-test.afterAll(async () => {
-  await models.close();
-});
-test.beforeEach(async ({ context }) => {
-  await models.route(context);
-});
+const served = serveModelAnswers();
 
 function composer(page: Page) {
   return page.getByPlaceholder('Message Korvel AI…');
@@ -63,7 +53,7 @@ test('a markdown answer shows its heading, bold, lists, table and links as forma
     route.fulfill({ contentType: 'text/html', body: '<title>Fetch</title>' }),
   );
   await signUp(page);
-  models.model.queue({ text: MARKDOWN_ANSWER, chunkSize: 9, delayMs: 4 });
+  served().model.queue({ text: MARKDOWN_ANSWER, chunkSize: 9, delayMs: 4 });
   await ask(page, 'How should I retry a fetch?');
 
   await expect(page.getByRole('heading', { name: 'Retrying a failed fetch' })).toBeVisible();
@@ -94,13 +84,13 @@ test('a markdown answer shows its heading, bold, lists, table and links as forma
   }
 });
 
-test('a code block keeps its lines, scrolls sideways, is highlighted, and Copy fills the clipboard', async ({
+test('a code block keeps its lines, scrolls sideways, is highlighted, and Copy fills the clipboard, as Copy message does with the message', async ({
   page,
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
   await signUp(page);
-  models.model.queue({ text: CODE_ANSWER, chunkSize: 11, delayMs: 4 });
+  served().model.queue({ text: CODE_ANSWER, chunkSize: 11, delayMs: 4 });
   await ask(page, 'Show me the retry policy');
 
   const panel = page.getByTestId('code-block');
@@ -133,6 +123,14 @@ test('a code block keeps its lines, scrolls sideways, is highlighted, and Copy f
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(CODE.slice(0, -1));
   await expect(copy).toHaveText('Copy', { timeout: 4_000 });
 
+  // The whole message, as written, from the control that shows on hover.
+  const copyMessage = page.getByRole('button', { name: 'Copy message' }).last();
+  await panel.hover();
+  await expect(copyMessage).toHaveCSS('opacity', '1');
+  await copyMessage.click();
+  await expect(copyMessage).toHaveText('Copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(CODE_ANSWER);
+
   await scroller.evaluate((element) => element.scrollTo({ left: 0 }));
   for (const width of [390, 320]) {
     await page.setViewportSize({ width, height: 844 });
@@ -145,8 +143,8 @@ test('Enter sends, Shift+Enter breaks the line, Enter while composing does neith
   page,
 }) => {
   await signUp(page);
-  models.model.fallback = { text: 'Noted.', chunkSize: 3, delayMs: 2 };
-  const requestsBefore = models.model.requests;
+  served().model.fallback = { text: 'Noted.', chunkSize: 3, delayMs: 2 };
+  const requestsBefore = served().model.requests;
   const field = composer(page);
   await field.click();
   await page.keyboard.type('first line');
@@ -161,7 +159,7 @@ test('Enter sends, Shift+Enter breaks the line, Enter while composing does neith
     );
   });
   await expect(field).toHaveValue('first line\nsecond line');
-  expect(models.model.requests).toBe(requestsBefore);
+  expect(served().model.requests).toBe(requestsBefore);
 
   await page.keyboard.press('Enter');
   await expect(page.getByText('first line\nsecond line', { exact: true })).toBeVisible();
@@ -173,7 +171,7 @@ test('Enter sends, Shift+Enter breaks the line, Enter while composing does neith
 test('the live region tells when an answer starts and ends, or why it failed', async ({ page }) => {
   await signUp(page);
   const status = page.getByRole('status');
-  models.model.queue({ text: 'A slow answer, word by word, to be heard.', chunkSize: 4, delayMs: 120 });
+  served().model.queue({ text: 'A slow answer, word by word, to be heard.', chunkSize: 4, delayMs: 120 });
   await composer(page).fill('Tell me slowly');
   await button(page, 'Send').click();
   await expect(status).toHaveText('Korvel AI is answering');
@@ -181,7 +179,7 @@ test('the live region tells when an answer starts and ends, or why it failed', a
   await expect(status).toHaveText('Korvel AI is answering');
   await expect(status).toHaveText('Answer finished', { timeout: 10_000 });
 
-  models.model.queue({ status: 500 });
+  served().model.queue({ status: 500 });
   await ask(page, 'Fail this time');
   await expect(status).toHaveText('The language model answered 500');
   await expect(page.getByRole('alert')).toHaveText('The language model answered 500');

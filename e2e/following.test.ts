@@ -1,27 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { type ModelService, startModelService } from './modelService';
+import { serveModelAnswers } from './modelService';
 import { button, expect, screenshot, signUp, storedAccessToken, test } from './support';
 
 const ANSWERS = 30;
 
-let models: ModelService;
-
-test.beforeAll(async () => {
-  models = await startModelService();
-});
-test.afterAll(async () => {
-  await models.close();
-});
-test.beforeEach(async ({ context }) => {
-  await models.route(context);
-});
+const served = serveModelAnswers();
 
 /** Signs up and gives the account one chat of 30 questions and answers, opened from the list. */
 async function openLongChat(page: Page) {
   await signUp(page);
   const questions = Array.from({ length: ANSWERS }, (_, index) => `Question ${index + 1}`);
-  models.model.queue(
+  served().model.queue(
     ...questions.map((_, index) => ({
       text:
         `Answer ${index + 1}: keep the retry logic in one place, test it alone, ` +
@@ -29,7 +19,7 @@ async function openLongChat(page: Page) {
       chunkSize: 400,
     })),
   );
-  await models.seedChat(await storedAccessToken(page), questions);
+  await served().seedChat(await storedAccessToken(page), questions);
   // The chat list is read when the Chat tab opens.
   await page.reload();
   await button(page, 'Chats').click();
@@ -73,7 +63,7 @@ test('a question just sent comes into view, the answer is followed while the rea
   await expect(jump(page)).toBeVisible();
 
   const lines = Array.from({ length: 40 }, (_, index) => `Line ${index + 1} of the answer.`);
-  models.model.queue({ text: lines.join('\n\n'), chunkSize: 12, delayMs: 40 });
+  served().model.queue({ text: lines.join('\n\n'), chunkSize: 12, delayMs: 40 });
   await page.getByPlaceholder('Message Korvel AI…').fill('A long answer, please');
   await page.keyboard.press('Enter');
   await expect(page.getByText('A long answer, please', { exact: true })).toBeInViewport();

@@ -3,7 +3,7 @@ import type { BrowserContext } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/startServer';
 import { type FakeModel, startFakeModel } from './fakeModel';
 import { TEST_SERVICE_SETTINGS } from './service';
-import { serviceUrl } from './support';
+import { serviceUrl, test } from './support';
 
 /** A local service whose answers come from the fake model, through the service's model bridge. */
 export interface ModelService {
@@ -53,4 +53,22 @@ export async function startModelService(): Promise<ModelService> {
       await model.close();
     },
   };
+}
+
+/**
+ * Starts a model service for the tests of the calling file, and sends each test's browser
+ * context to it; yields the running service.
+ */
+export function serveModelAnswers(): () => ModelService {
+  let models: ModelService | null = null;
+  test.beforeAll(async () => {
+    models = await startModelService();
+  });
+  test.afterAll(async () => {
+    await models?.close();
+  });
+  test.beforeEach(async ({ context }) => {
+    await models!.route(context);
+  });
+  return () => models!;
 }

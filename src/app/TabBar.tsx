@@ -31,7 +31,7 @@ export function TabBar({ active, onChange }: TabBarProps) {
               key={tab.id}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onChange(tab.id)}
               style={styles.tab}
             >

@@ -19,6 +19,12 @@ const NAMED_ENTITIES: Record<string, string> = {
   nbsp: '\u00a0',
 };
 
+const EMPHASIS_STYLES = {
+  strong: markdownStyles.strong,
+  em: markdownStyles.emphasis,
+  del: markdownStyles.strikethrough,
+};
+
 const ENTITY = /&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-zA-Z]+));/g;
 
 /**
@@ -47,20 +53,10 @@ function inline(given: Token, key: number): ReactNode {
     case 'html':
       return token.text;
     case 'strong':
-      return (
-        <Text key={key} style={markdownStyles.strong}>
-          <MarkdownInline tokens={token.tokens} />
-        </Text>
-      );
     case 'em':
-      return (
-        <Text key={key} style={markdownStyles.emphasis}>
-          <MarkdownInline tokens={token.tokens} />
-        </Text>
-      );
     case 'del':
       return (
-        <Text key={key} style={markdownStyles.strikethrough}>
+        <Text key={key} style={EMPHASIS_STYLES[token.type]}>
           <MarkdownInline tokens={token.tokens} />
         </Text>
       );
