@@ -23,7 +23,7 @@ const PROXIED_BUILD_SETTINGS = { EXPO_PUBLIC_KORVEL_TIME_LIMIT_SCALE: '0.1' };
  * EXPO_PUBLIC_ values into it, so each export bundles with a cache of its own, and two can run
  * at once.
  */
-function exportWebBuild(
+export function exportWebBuild(
   apiUrl: string,
   buildDir: string,
   buildSettings: Record<string, string> = {},

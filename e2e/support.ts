@@ -79,9 +79,16 @@ export const test = base.extend<{ throughProxy: boolean; proxyCleared: void }>({
 
 export { expect };
 
-/** Sends a call to the local service's control path, e.g. `control('/reset')`. */
-export async function control(controlPath: string, body: unknown = {}): Promise<unknown> {
-  const answer = await fetch(`${serviceUrl()}/__control${controlPath}`, {
+/**
+ * Sends a call to the local service's control path, e.g. `control('/reset')`; to the shared
+ * service unless another one's address is given.
+ */
+export async function control(
+  controlPath: string,
+  body: unknown = {},
+  service = serviceUrl(),
+): Promise<unknown> {
+  const answer = await fetch(`${service}/__control${controlPath}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -115,7 +122,7 @@ export const OPENING = /Here's a focused take|Good question about|Let's work thr
 
 /** The tab bar of the main frame: seen once the gates are passed. */
 export function tabButton(page: Page, label: 'Chat' | 'Sources' | 'Settings') {
-  return page.getByRole('button', { name: label, exact: true });
+  return page.getByRole('tab', { name: label, exact: true });
 }
 
 /** Waits for the main frame (the header's usage badge and the tab bar). */
@@ -165,6 +172,14 @@ export async function signIn(page: Page, account: Pick<Account, 'email' | 'passw
   await page.getByPlaceholder('Password').fill(account.password);
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
   await passPrePrompt(page);
+}
+
+/** The access token of the signed-in user, from the web app's stored sign-in record. */
+export async function storedAccessToken(page: Page): Promise<string> {
+  const record = await page.evaluate(() => window.localStorage.getItem('korvel-ai-auth'));
+  const token = record ? (JSON.parse(record) as { access_token?: string }).access_token : null;
+  if (!token) throw new Error('no one is signed in');
+  return token;
 }
 
 /** Saves a full-page screenshot as e2e/.output/<name>.png. */

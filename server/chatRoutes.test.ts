@@ -26,8 +26,9 @@ describe('a streamed answer', () => {
     expect(answer).toMatch(/```ts\n[\s\S]+\n```/);
     expect(answer).toContain('How should payments retries work');
     expect(answer).toContain('korvel-labs/payments-api');
-    // The chat draws prose as plain text: emphasis marks would show as typed.
-    expect(answer.split('```')[0]).not.toContain('**');
+    // The chat draws markdown, so the prose uses it as a model's would.
+    expect(answer.split('```')[0]).toContain('**korvel-labs/payments-api**');
+    expect(answer.split('```')[0]).toMatch(/\n1\. .+\n2\. .+\n3\. /);
 
     const messages = await service.call('GET', `/chat/sessions/${first.session_id}/messages`, {
       token,

@@ -99,8 +99,9 @@ function answerPieces(service: Service, plan: AnswerPlan) {
       const system: LlmMessage = {
         role: 'system',
         content:
-          'You are Korvel AI, a coding assistant. The app shows prose as plain text, so write ' +
-          'it without emphasis marks, headings or tables, and put code in fenced blocks.' +
+          'You are Korvel AI, a coding assistant. The app draws markdown (headings, emphasis, ' +
+          'lists, tables, links), so use it where it helps, and put code in fenced blocks ' +
+          'tagged with their language.' +
           (plan.sources.length ? ` The user's indexed sources: ${plan.sources.join(', ')}.` : ''),
       };
       yield* streamFromLlm(

@@ -1,7 +1,7 @@
 /**
- * The built-in responder: a markdown answer with a short paragraph and a fenced TypeScript
- * block, shaped by the question's topic and the user's indexed sources, handed out a few
- * words at a time. The chat draws prose as plain text, so the prose carries no emphasis marks.
+ * The built-in responder: a markdown answer as a model writes one (a short paragraph with
+ * emphasis and inline code, a numbered list of steps, a fenced TypeScript block), shaped by the
+ * question's topic and the user's indexed sources, handed out a few words at a time.
  */
 
 export interface ResponderInput {
@@ -118,15 +118,25 @@ export function composeAnswer({ question, sources, brief }: ResponderInput): str
   const topic = topicOf(question);
   const variant = hashOf(question);
   const source = pickSource(question, sources);
+  const name = identifierOf(question);
   const sourceLine = source
-    ? `I checked your indexed source ${source} for context, so the names below follow its style.`
+    ? `I checked your indexed source **${source}** for context, so the names below follow its style.`
     : 'You have no indexed sources yet, so this is a general answer.';
-  const paragraph = brief
-    ? `${OPENINGS[variant % OPENINGS.length](topic)} ${sourceLine}`
-    : `${OPENINGS[variant % OPENINGS.length](topic)} ${sourceLine} Start small: keep the logic in one pure function, test it on its own, and only then wire it into the rest of the code.`;
-  const code = CODE_SHAPES[variant % CODE_SHAPES.length](identifierOf(question), topic);
+  const opening = `${OPENINGS[variant % OPENINGS.length](topic)} ${sourceLine}`;
+  const steps = brief
+    ? ''
+    : [
+        '',
+        '',
+        '**Start small:**',
+        '',
+        `1. Keep the logic in one pure function, \`${name}\`.`,
+        '2. Test it on its own.',
+        '3. Only then wire it into the rest of the code.',
+      ].join('\n');
+  const code = CODE_SHAPES[variant % CODE_SHAPES.length](name, topic);
   const closing = brief ? '' : '\n\nWant me to adapt this to a specific file?';
-  return `${paragraph}\n\n\`\`\`ts\n${code.join('\n')}\n\`\`\`${closing}`;
+  return `${opening}${steps}\n\n\`\`\`ts\n${code.join('\n')}\n\`\`\`${closing}`;
 }
 
 /** The text in pieces of a few words each; joined again they give the text unchanged. */

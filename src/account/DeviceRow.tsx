@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PairedDevice } from '../api';
 import { colors } from '../ui/colors';
+import { hitSlopFor } from '../ui/hitSlop';
 import { pairedDate } from './pairedDate';
 
 interface DeviceRowProps {
@@ -11,7 +12,8 @@ interface DeviceRowProps {
   onUnpair: () => void;
 }
 
-const touchMargin = { top: 8, bottom: 8, left: 8, right: 8 };
+// At least 8 points beyond the word, and 44 points across and down.
+const touchMargin = hitSlopFor(50, 18, 8);
 
 /** A paired device: its name, when it was paired, and "Unpair". */
 export function DeviceRow({ device, isUnpairing, onUnpair }: DeviceRowProps) {

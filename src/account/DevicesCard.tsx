@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Identifier, PairedDevice } from '../api';
 import { colors } from '../ui/colors';
+import { headingLevel } from '../ui/headingLevel';
 import { Button } from '../ui/Button';
 import { Card } from './Card';
 import { DeviceRow } from './DeviceRow';
@@ -22,7 +23,7 @@ interface DevicesCardProps {
 export function DevicesCard({ devices, unpairing, onUnpair, onPairDevice }: DevicesCardProps) {
   return (
     <Card>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>
         Connected devices
       </Text>
       {devices?.length === 0 ? <Text style={styles.none}>No devices paired yet.</Text> : null}

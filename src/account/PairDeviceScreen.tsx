@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { completeDevicePairing } from '../api';
 import { colors } from '../ui/colors';
+import { headingLevel } from '../ui/headingLevel';
+import { hitSlopFor } from '../ui/hitSlop';
 import { KeyboardAvoidingFrame } from '../ui/KeyboardAvoidingFrame';
 import { camera } from '../platform/camera';
 import { CameraAccessOffError, type CameraPermission } from '../platform/camera.types';
@@ -17,7 +19,8 @@ export interface PairDeviceScreenProps {
   onPaired: () => void;
 }
 
-const touchMargin = { top: 8, bottom: 8, left: 8, right: 8 };
+// At least 8 points beyond the words, and 44 points across and down.
+const touchMargin = hitSlopFor(60, 18, 8);
 
 /** Links this phone to the user's desktop app by its pairing code, scanned or typed. */
 export function PairDeviceScreen({ onBack, onPaired }: PairDeviceScreenProps) {
@@ -95,7 +98,7 @@ export function PairDeviceScreen({ onBack, onPaired }: PairDeviceScreenProps) {
         >
           <Text style={styles.back}>← Back</Text>
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
           Pair with desktop
         </Text>
         <View style={styles.side} />

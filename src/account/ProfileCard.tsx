@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  initials: { color: colors.text, fontSize: 17, fontWeight: '700' },
+  initials: { color: colors.bg, fontSize: 17, fontWeight: '700' },
   body: { flex: 1 },
   name: { color: colors.text, fontSize: 17, fontWeight: '600' },
   email: { color: colors.muted, fontSize: 13, marginTop: 2 },

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { cancelDodoSubscription, listDevices, logout, unpairDevice } from '../api';
 import type { Identifier, PairedDevice, UsageSummary, User } from '../api';
 import { colors } from '../ui/colors';
+import { headingLevel } from '../ui/headingLevel';
 import {
   biometricsUsable,
   readBiometricLockSetting,
@@ -191,7 +192,7 @@ export function SettingsScreen({
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
         Settings
       </Text>
       <ErrorBanner

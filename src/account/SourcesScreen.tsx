@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { listRagDocuments } from '../api';
 import type { RagDocument, UsageSummary } from '../api';
 import { colors } from '../ui/colors';
+import { headingLevel } from '../ui/headingLevel';
 import { monospaceFont } from '../ui/monospaceFont';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { errorMessage } from '../ui/errorMessage';
@@ -49,7 +50,7 @@ export function SourcesScreen({ usage, onOpenUpgrade }: SourcesScreenProps) {
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
           Knowledge sources
         </Text>
         <Text style={styles.count}>{countLine(count, limit)}</Text>

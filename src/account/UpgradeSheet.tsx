@@ -5,6 +5,7 @@ import { createDodoCheckout } from '../api';
 import { backdropColor } from '../ui/backdropColor';
 import { useBottomInset } from '../ui/useBottomInset';
 import { colors } from '../ui/colors';
+import { headingLevel } from '../ui/headingLevel';
 import { browser } from '../platform/browser';
 import { Button } from '../ui/Button';
 import { ErrorBanner } from '../ui/ErrorBanner';
@@ -55,7 +56,13 @@ export function UpgradeSheet({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="Upgrade your plan"
+    >
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"
@@ -70,7 +77,7 @@ export function UpgradeSheet({
         >
           <View style={styles.handle} />
           <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
               Upgrade your plan
             </Text>
             <Text style={styles.subtitle}>

@@ -274,16 +274,16 @@ describe('main frame', () => {
   it('switches tabs, and the active tab tapped again changes nothing', async () => {
     const { screen, fireEvent, act } = signedIn();
     await screen.findByText(MAIN);
-    const tab = (name: string) => screen.getByRole('button', { name });
+    const tab = (name: string) => screen.getByRole('tab', { name });
     fireEvent.press(tab('Sources'));
     await settle(act);
-    expect(screen.getByRole('button', { name: 'Sources', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Sources', selected: true })).toBeTruthy();
     fireEvent.press(tab('Sources'));
-    expect(screen.getByRole('button', { name: 'Sources', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Sources', selected: true })).toBeTruthy();
     fireEvent.press(tab('Settings'));
     await settle(act);
-    expect(screen.getByRole('button', { name: 'Settings', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Chat', selected: false })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Settings', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Chat', selected: false })).toBeTruthy();
   });
 
   it('shows the update banner when the launch check downloaded an update', async () => {
@@ -330,7 +330,7 @@ describe('main frame', () => {
       ),
     );
     await screen.findByText(MAIN);
-    fireEvent.press(screen.getByRole('button', { name: 'Sources' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Sources' }));
     expect(await screen.findByText('3 / 3 used')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^Add source\. / }));
     expect(screen.getByText('Upgrade your plan')).toBeTruthy();
@@ -339,7 +339,7 @@ describe('main frame', () => {
   it("Settings shows the root's usage, raises the update banner and opens the upgrade sheet", async () => {
     const { screen, fakes, fireEvent, act } = signedIn((fakes) => (fakes.updates.enabled = true));
     await screen.findByText(MAIN);
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     expect(await screen.findByText('3 / 50 messages today')).toBeTruthy();
     fakes.updates.available = true;
     await act(async () =>
@@ -356,7 +356,7 @@ describe('main frame', () => {
   it('sign-out shows the sign-in screen; the next sign-in starts on Chat and fetches the usage again', async () => {
     const { screen, fakes, fireEvent, json } = signedIn();
     await screen.findByText(MAIN);
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
     expect(await screen.findByText(SIGN_IN)).toBeTruthy();
 
@@ -366,7 +366,7 @@ describe('main frame', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Email'), storedUser.email);
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
     expect(await screen.findByText(MAIN)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Chat', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Chat', selected: true })).toBeTruthy();
     expect(fakes.http.sent('GET /user/usage')).toHaveLength(2);
   });
 
@@ -487,7 +487,7 @@ describe('plan and usage', () => {
   ) => {
     const { screen, fireEvent } = world;
     expect(await screen.findByText(badge)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     expect(await screen.findByText(plan)).toBeTruthy();
     expect(screen.getByRole('button', { name: button })).toBeTruthy();
   };
@@ -563,7 +563,7 @@ describe('plan and usage', () => {
     const profile = deferred<Response>();
     fakes.http.route('GET /user/me', () => profile.promise);
     fakes.links.open('revorazu://billing-return');
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
     await act(async () => profile.resolve(new Response(JSON.stringify(proUser))));
     expect(screen.getByText(SIGN_IN)).toBeTruthy();
@@ -610,7 +610,7 @@ describe('a refused refresh', () => {
   it('from a screen of the main frame, shows the sign-in screen with the Chat tab next', async () => {
     const { screen, fakes, fireEvent, detail, json } = signedIn();
     await screen.findByText(MAIN);
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     await screen.findByRole('button', { name: 'Sign out' });
     refused(fakes, detail);
     fakes.http.route('GET /user/usage', () => detail('Token expired', 401));
@@ -626,7 +626,7 @@ describe('a refused refresh', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Email'), storedUser.email);
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
     expect(await screen.findByText(MAIN)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Chat', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Chat', selected: true })).toBeTruthy();
     expect(screen.queryByText('Upgrade your plan')).toBeNull();
   });
 });
@@ -693,7 +693,7 @@ describe('share routing', () => {
   it('offers the first five chats, and a chosen chat opens in the chat tab with the text', async () => {
     const { screen, fakes, fireEvent, act, waitFor } = signedIn();
     await screen.findByText(MAIN);
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     await settle(act);
     act(() => fakes.shareIntent.share({ text: 'look at this stack trace' }));
     expect(await screen.findByText('Untitled chat')).toBeTruthy();
@@ -703,7 +703,7 @@ describe('share routing', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Fix the parser' }));
     expect(fakes.shareIntent.pending).toBe(false);
     expect(screen.queryByText('Share to Korvel AI')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Chat', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Chat', selected: true })).toBeTruthy();
     expect(await screen.findByDisplayValue('look at this stack trace')).toBeTruthy();
     await waitFor(() => expect(fakes.http.sent('GET /chat/sessions/7/messages')).toHaveLength(1));
   });
@@ -715,9 +715,9 @@ describe('share routing', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Fix the parser' }));
     expect(await screen.findByDisplayValue('look at this stack trace')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     await settle(act);
-    fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Chat' }));
     await settle(act);
     expect(screen.getByPlaceholderText('Message Korvel AI…')).toHaveDisplayValue('');
   });
@@ -738,12 +738,12 @@ describe('share routing', () => {
   it('a tap outside the sheet drops the share and nothing else', async () => {
     const { screen, fakes, fireEvent, act } = signedIn();
     await screen.findByText(MAIN);
-    fireEvent.press(screen.getByRole('button', { name: 'Sources' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Sources' }));
     await settle(act);
     act(() => fakes.shareIntent.share({ text: 'x' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
     expect(fakes.shareIntent.pending).toBe(false);
-    expect(screen.getByRole('button', { name: 'Sources', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Sources', selected: true })).toBeTruthy();
   });
 
   it('a share that arrives while a gate shows waits for the main frame', async () => {

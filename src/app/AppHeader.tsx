@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { safeArea } from '../platform/safeArea';
 import { statusBar } from '../platform/statusBar';
 import { colors } from '../ui/colors';
+import { hitSlopFor } from '../ui/hitSlop';
 import { Logo } from '../ui/Logo';
 import { monospaceFont } from '../ui/monospaceFont';
 
@@ -21,7 +22,7 @@ export function AppHeader({ usageText, onPressUsage }: AppHeaderProps) {
   const reported = statusBar.height() ?? (insetTop > 0 ? insetTop : undefined);
   const top = (reported ?? DEFAULT_STATUS_BAR_HEIGHT) + 14;
   return (
-    <View testID="app-header" style={[styles.header, { paddingTop: top }]}>
+    <View testID="app-header" role="banner" style={[styles.header, { paddingTop: top }]}>
       <View style={styles.brand}>
         <Logo size={26} />
         <Text style={styles.brandText}>Korvel AI</Text>
@@ -31,6 +32,7 @@ export function AppHeader({ usageText, onPressUsage }: AppHeaderProps) {
         accessibilityLabel={`Usage: ${usageText}`}
         accessibilityHint="Opens the plans"
         onPress={onPressUsage}
+        hitSlop={hitSlopFor(80, 28)}
         style={styles.badge}
       >
         <View style={styles.dot} />

@@ -4,6 +4,7 @@ import { useBottomInset } from '../ui/useBottomInset';
 import { colors } from '../ui/colors';
 import { Logo } from '../ui/Logo';
 import { tint } from '../ui/tint';
+import { headingLevel } from '../ui/headingLevel';
 
 export interface BiometricLockScreenProps {
   onUnlock: () => void;
@@ -15,10 +16,12 @@ export function BiometricLockScreen({ onUnlock, error }: BiometricLockScreenProp
   const hint = error || 'Tap to authenticate';
   const bottomInset = useBottomInset();
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <View style={styles.top}>
         <Logo size={40} />
-        <Text style={styles.title}>Korvel AI locked</Text>
+        <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
+          Korvel AI locked
+        </Text>
       </View>
       <Pressable
         accessibilityRole="button"

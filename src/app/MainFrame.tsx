@@ -24,7 +24,7 @@ export function MainFrame() {
     <View style={styles.frame}>
       <AppHeader usageText={usageText(usage, user.plan)} onPressUsage={root.openUpgrade} />
       {root.isUpdateReady ? <UpdateBanner onDismiss={root.dismissUpdate} /> : null}
-      <View style={styles.content}>
+      <View style={styles.content} role="main">
         {activeTab === 'chat' ? (
           <ChatScreen
             user={user}

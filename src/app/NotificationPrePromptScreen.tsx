@@ -4,6 +4,7 @@ import { colors } from '../ui/colors';
 import { gateStyles } from './gateStyles';
 import { Button } from '../ui/Button';
 import { tint } from '../ui/tint';
+import { headingLevel } from '../ui/headingLevel';
 
 export interface NotificationPrePromptScreenProps {
   onEnable: () => void;
@@ -16,11 +17,13 @@ export function NotificationPrePromptScreen({
   onDismiss,
 }: NotificationPrePromptScreenProps) {
   return (
-    <View style={gateStyles.screen}>
+    <View style={gateStyles.screen} role="main">
       <View style={[gateStyles.tile, { backgroundColor: tint(colors.accent, 0.14) }]}>
         <Text style={gateStyles.tileGlyph}>🔔</Text>
       </View>
-      <Text style={gateStyles.title}>Stay in the loop</Text>
+      <Text style={gateStyles.title} accessibilityRole="header" {...headingLevel(1)}>
+        Stay in the loop
+      </Text>
       <Text style={gateStyles.body}>
         Turn on notifications to know the moment an agent task finishes or needs your approval —
         even when the app is closed.

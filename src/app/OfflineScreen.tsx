@@ -4,6 +4,7 @@ import { colors } from '../ui/colors';
 import { gateStyles } from './gateStyles';
 import { Button } from '../ui/Button';
 import { tint } from '../ui/tint';
+import { headingLevel } from '../ui/headingLevel';
 
 export interface OfflineScreenProps {
   onRetry: () => void;
@@ -11,11 +12,13 @@ export interface OfflineScreenProps {
 
 export function OfflineScreen({ onRetry }: OfflineScreenProps) {
   return (
-    <View style={gateStyles.screen}>
+    <View style={gateStyles.screen} role="main">
       <View style={[gateStyles.tile, { backgroundColor: tint(colors.danger, 0.12) }]}>
         <Text style={[gateStyles.tileGlyph, { color: colors.danger }]}>⚡</Text>
       </View>
-      <Text style={gateStyles.title}>No connection</Text>
+      <Text style={gateStyles.title} accessibilityRole="header" {...headingLevel(1)}>
+        No connection
+      </Text>
       <Text style={gateStyles.body}>
         Korvel AI needs an internet connection to sync your chats. Check your connection and try
         again.

@@ -3,13 +3,20 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/colors';
 import { gateStyles } from './gateStyles';
 import { Logo } from '../ui/Logo';
+import { headingLevel } from '../ui/headingLevel';
 
 /** Shown while start-up runs. The progress mark is fixed: it measures nothing. */
 export function SplashScreen() {
   return (
-    <View style={gateStyles.screen}>
+    <View style={gateStyles.screen} role="main">
       <Logo size={64} />
-      <Text style={[gateStyles.title, styles.title]}>Korvel AI</Text>
+      <Text
+        style={[gateStyles.title, styles.title]}
+        accessibilityRole="header"
+        {...headingLevel(1)}
+      >
+        Korvel AI
+      </Text>
       <Text style={styles.tagline}>Your coding agent, in your pocket.</Text>
       <View style={styles.track}>
         <View style={styles.fill} />

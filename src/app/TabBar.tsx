@@ -21,28 +21,30 @@ export interface TabBarProps {
 export function TabBar({ active, onChange }: TabBarProps) {
   const bottomInset = useBottomInset();
   return (
-    <View style={[styles.bar, { paddingBottom: 8 + bottomInset }]} accessibilityRole="tablist">
-      {TABS.map((tab) => {
-        const selected = tab.id === active;
-        const color = selected ? colors.accent : colors.mutedDark;
-        return (
-          <Pressable
-            key={tab.id}
-            accessibilityRole="button"
-            accessibilityLabel={tab.label}
-            aria-selected={selected}
-            onPress={() => onChange(tab.id)}
-            style={styles.tab}
-          >
-            <View style={styles.icon}>
-              <TabIcon id={tab.id} color={color} />
-            </View>
-            <Text style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}>
-              {tab.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+    <View role="navigation">
+      <View style={[styles.bar, { paddingBottom: 8 + bottomInset }]} accessibilityRole="tablist">
+        {TABS.map((tab) => {
+          const selected = tab.id === active;
+          const color = selected ? colors.accent : colors.mutedDark;
+          return (
+            <Pressable
+              key={tab.id}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              aria-selected={selected}
+              onPress={() => onChange(tab.id)}
+              style={styles.tab}
+            >
+              <View style={styles.icon}>
+                <TabIcon id={tab.id} color={color} />
+              </View>
+              <Text style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

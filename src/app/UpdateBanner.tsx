@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { hitSlopFor } from '../ui/hitSlop';
 import { reloadWithUpdate } from './updates';
 
 export interface UpdateBannerProps {
@@ -18,6 +19,7 @@ export function UpdateBanner({ onDismiss }: UpdateBannerProps) {
         accessibilityRole="button"
         accessibilityLabel="Later"
         onPress={onDismiss}
+        hitSlop={hitSlopFor(50, 29)}
         style={styles.later}
       >
         <Text style={styles.laterText}>Later</Text>
@@ -26,6 +28,7 @@ export function UpdateBanner({ onDismiss }: UpdateBannerProps) {
         accessibilityRole="button"
         accessibilityLabel="Restart now"
         onPress={() => void reloadWithUpdate()}
+        hitSlop={hitSlopFor(100, 30)}
         style={styles.restart}
       >
         <Text style={styles.restartText}>Restart now</Text>

@@ -182,3 +182,45 @@ describe('pull to refresh', () => {
     }
   });
 });
+
+describe('an empty history list', () => {
+  const noChatsYet = () => screen.queryByText('No chats yet');
+  const refresh = async () => {
+    await act(async () => {
+      await screen.getByTestId('chat-history-list').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+  };
+
+  it('says there are no chats only once a load has said so', async () => {
+    const first = deferred<Response>();
+    fakes.http.route('GET /chat/sessions', () => first.promise);
+    await showHistory();
+    expect(noChatsYet()).toBeNull();
+
+    first.resolve(json([]));
+    await settle();
+    expect(noChatsYet()).toBeOnTheScreen();
+    expect(screen.getByText('Your conversations will show here.')).toBeOnTheScreen();
+  });
+
+  it('says nothing after a failed load', async () => {
+    fakes.http.route('GET /chat/sessions', () => detail('Unavailable', 503));
+    await showHistory();
+    expect(noChatsYet()).toBeNull();
+
+    fakes.http.route('GET /chat/sessions', []);
+    await refresh();
+    expect(noChatsYet()).toBeOnTheScreen();
+    fakes.http.route('GET /chat/sessions', () => detail('Unavailable', 503));
+    await refresh();
+    expect(noChatsYet()).toBeNull();
+  });
+
+  it('says when a search matches no chat', async () => {
+    await showHistory();
+    fireEvent.changeText(screen.getByPlaceholderText('Search chats…'), 'nothing like it');
+    expect(screen.getByText('No chats match your search')).toBeOnTheScreen();
+    expect(noChatsYet()).toBeNull();
+  });
+});

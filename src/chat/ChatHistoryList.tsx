@@ -12,8 +12,10 @@ import {
 
 import type { ChatSession, Identifier, User } from '../api';
 import { colors } from '../ui/colors';
+import { headingLevel } from '../ui/headingLevel';
 import { textFieldStyle } from '../ui/textFieldStyle';
 import { ChatHistoryRow } from './ChatHistoryRow';
+import { EmptyHistory } from './EmptyHistory';
 import { filterSessions } from './filterSessions';
 import { useDoubleTapGuard } from './useDoubleTapGuard';
 import { userInitials } from './userInitials';
@@ -21,6 +23,8 @@ import { userInitials } from './userInitials';
 interface ChatHistoryListProps {
   user: User;
   sessions: ChatSession[];
+  /** Whether the last load of the session list succeeded. */
+  sessionsLoaded: boolean;
   searchText: string;
   onChangeSearchText: (text: string) => void;
   refreshing: boolean;
@@ -38,6 +42,7 @@ function keyById(session: ChatSession) {
 export function ChatHistoryList({
   user,
   sessions,
+  sessionsLoaded,
   searchText,
   onChangeSearchText,
   refreshing,
@@ -66,7 +71,7 @@ export function ChatHistoryList({
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" {...headingLevel(1)}>
           Chats
         </Text>
         <View style={styles.avatar}>
@@ -83,24 +88,29 @@ export function ChatHistoryList({
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <FlatList
-        testID="chat-history-list"
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={shown}
-        renderItem={renderItem}
-        keyExtractor={keyById}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.accent}
-            colors={[colors.accent]}
-            progressBackgroundColor={colors.bgCard}
-          />
-        }
-      />
+      <View style={styles.listArea}>
+        <FlatList
+          testID="chat-history-list"
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={shown}
+          renderItem={renderItem}
+          keyExtractor={keyById}
+          ListEmptyComponent={
+            <EmptyHistory hasChats={sessions.length > 0} sessionsLoaded={sessionsLoaded} />
+          }
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={colors.accent}
+              colors={[colors.accent]}
+              progressBackgroundColor={colors.bgCard}
+            />
+          }
+        />
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="New chat"
@@ -114,6 +124,7 @@ export function ChatHistoryList({
 }
 
 const FAB_SIZE = 56;
+const FAB_MARGIN = 16;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -143,13 +154,15 @@ const styles = StyleSheet.create({
     ...textFieldStyle,
     fontSize: 15,
   },
+  // The list ends above the floating button, so the button never covers a row, its Delete
+  // included, however narrow the screen and wherever the list is scrolled.
+  listArea: { flex: 1, marginBottom: FAB_SIZE + FAB_MARGIN + 8 },
   list: { flex: 1 },
-  // Room after the last row, so the floating button never covers it.
-  listContent: { paddingTop: 4, paddingBottom: FAB_SIZE + 32 },
+  listContent: { paddingVertical: 4 },
   fab: {
     position: 'absolute',
     right: 20,
-    bottom: 20,
+    bottom: FAB_MARGIN,
     width: FAB_SIZE,
     height: FAB_SIZE,
     borderRadius: FAB_SIZE / 2,

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { ChatSession, Identifier } from '../api';
 import { colors } from '../ui/colors';
+import { hitSlopFor } from '../ui/hitSlop';
 import { formatSessionDate } from './formatSessionDate';
 
 interface ChatHistoryRowProps {
@@ -54,7 +55,7 @@ export const ChatHistoryRow = memo(function ChatHistoryRow({
         accessibilityState={{ disabled: deleting, busy: deleting }}
         disabled={deleting}
         onPress={remove}
-        hitSlop={8}
+        hitSlop={DELETE_HIT_SLOP}
         style={styles.delete}
       >
         {deleting ? (
@@ -66,6 +67,9 @@ export const ChatHistoryRow = memo(function ChatHistoryRow({
     </View>
   );
 });
+
+// The word's touch area reaches at least 8 points beyond it, and 44 points across and down.
+const DELETE_HIT_SLOP = hitSlopFor(48, 18, 8);
 
 const styles = StyleSheet.create({
   row: {

@@ -60,6 +60,7 @@ export function ChatScreen({
   onAnswerFinished,
 }: ChatScreenProps) {
   const [sessions, setSessions] = useState<ChatSession[]>([]);
+  const [sessionsLoaded, setSessionsLoaded] = useState(false);
   const [conversation, setConversation] = useState<Conversation>(NEW_CHAT);
   const [isHistoryShowing, setIsHistoryShowing] = useState(false);
   const [searchText, setSearchText] = useState('');
@@ -101,8 +102,9 @@ export function ChatScreen({
       listSessions().then(
         (list) => {
           if (mountedRef.current && Array.isArray(list)) setSessions(list);
+          setSessionsLoaded(Array.isArray(list));
         },
-        () => undefined,
+        () => setSessionsLoaded(false),
       ),
     [],
   );
@@ -258,6 +260,7 @@ export function ChatScreen({
         <ChatHistoryList
           user={user}
           sessions={sessions}
+          sessionsLoaded={sessionsLoaded}
           searchText={searchText}
           onChangeSearchText={setSearchText}
           refreshing={isRefreshing}
@@ -279,7 +282,11 @@ export function ChatScreen({
           {hasNothingLoaded ? (
             <View style={styles.unloaded} />
           ) : (
-            <MessageList messages={messages} sending={isSending} />
+            <MessageList
+              messages={messages}
+              sending={isSending}
+              errorText={failure?.message ?? null}
+            />
           )}
           {incompleteQuestion != null ? (
             <IncompleteAnswerNote onRetry={retryIncompleteAnswer} />

@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { hitSlopFor } from '../ui/hitSlop';
 import { textFieldStyle } from '../ui/textFieldStyle';
+import { enterKeySends } from './enterKeySends';
 import { useDoubleTapGuard } from './useDoubleTapGuard';
 
 const MIN_INPUT_HEIGHT = 40;
@@ -47,6 +49,10 @@ export const Composer = memo(function Composer({
     sendTap.mark();
     onSend();
   };
+  // Enter on the web sends what Send would, and nothing while Send is not offered.
+  const onKeyPress = enterKeySends(() => {
+    if (!sending && !sendDisabled) send();
+  });
   const stop = () => {
     if (!sendTap.isSecondTap()) onStop();
   };
@@ -57,6 +63,7 @@ export const Composer = memo(function Composer({
         value={text}
         onChangeText={onChangeText}
         onContentSizeChange={onContentSizeChange}
+        onKeyPress={onKeyPress}
         multiline
         placeholder="Message Korvel AI…"
         placeholderTextColor={colors.mutedDark}
@@ -68,7 +75,7 @@ export const Composer = memo(function Composer({
           accessibilityLabel="Stop"
           onPress={stop}
           style={styles.stopButton}
-          hitSlop={6}
+          hitSlop={BUTTON_HIT_SLOP}
         >
           <View style={styles.stopSquare} />
         </Pressable>
@@ -79,6 +86,7 @@ export const Composer = memo(function Composer({
           accessibilityState={{ disabled: sendDisabled }}
           disabled={sendDisabled}
           onPress={send}
+          hitSlop={BUTTON_HIT_SLOP}
           style={[styles.sendButton, sendDisabled && styles.sendDisabled]}
         >
           <Text style={styles.sendText}>Send</Text>
@@ -87,6 +95,8 @@ export const Composer = memo(function Composer({
     </View>
   );
 });
+
+const BUTTON_HIT_SLOP = hitSlopFor(MIN_INPUT_HEIGHT, MIN_INPUT_HEIGHT);
 
 const styles = StyleSheet.create({
   row: {

@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { headingLevel } from '../ui/headingLevel';
+import { hitSlopFor } from '../ui/hitSlop';
 
 interface ConversationHeaderProps {
   title: string;
@@ -27,11 +29,11 @@ export const ConversationHeader = memo(function ConversationHeader({
         accessibilityRole="button"
         accessibilityLabel="Chats"
         onPress={onShowHistory}
-        hitSlop={6}
+        hitSlop={LINK_HIT_SLOP}
       >
         <Text style={styles.link}>Chats</Text>
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" {...headingLevel(1)}>
         {title}
       </Text>
       <Pressable
@@ -39,7 +41,7 @@ export const ConversationHeader = memo(function ConversationHeader({
         accessibilityLabel={model}
         onPress={onOpenModels}
         style={styles.modelButton}
-        hitSlop={6}
+        hitSlop={MODEL_HIT_SLOP}
       >
         <Text style={styles.modelText} numberOfLines={1}>
           {model}
@@ -49,13 +51,16 @@ export const ConversationHeader = memo(function ConversationHeader({
         accessibilityRole="button"
         accessibilityLabel="+ New"
         onPress={onNewChat}
-        hitSlop={6}
+        hitSlop={LINK_HIT_SLOP}
       >
         <Text style={styles.link}>+ New</Text>
       </Pressable>
     </View>
   );
 });
+
+const LINK_HIT_SLOP = hitSlopFor(44, 20, 6);
+const MODEL_HIT_SLOP = hitSlopFor(60, 26, 6);
 
 const styles = StyleSheet.create({
   header: {

@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backdropColor } from '../ui/backdropColor';
 import { colors } from '../ui/colors';
+import { hitSlopFor } from '../ui/hitSlop';
 import { tint } from '../ui/tint';
 
 interface LeaveConfirmationProps {
@@ -13,7 +14,13 @@ interface LeaveConfirmationProps {
 /** Asks before leaving a conversation whose answer is still being written. */
 export function LeaveConfirmation({ visible, onStay, onLeave }: LeaveConfirmationProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onStay}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onStay}
+      accessibilityLabel="Leave while generating?"
+    >
       {/* Taps on the dimmed backdrop do nothing: the user answers with one of the buttons. */}
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert">
@@ -27,6 +34,7 @@ export function LeaveConfirmation({ visible, onStay, onLeave }: LeaveConfirmatio
               accessibilityRole="button"
               accessibilityLabel="Stay"
               onPress={onStay}
+              hitSlop={BUTTON_HIT_SLOP}
               style={[styles.button, styles.stay]}
             >
               <Text style={styles.stayText}>Stay</Text>
@@ -35,6 +43,7 @@ export function LeaveConfirmation({ visible, onStay, onLeave }: LeaveConfirmatio
               accessibilityRole="button"
               accessibilityLabel="Leave anyway"
               onPress={onLeave}
+              hitSlop={BUTTON_HIT_SLOP}
               style={[styles.button, styles.leave]}
             >
               <Text style={styles.leaveText}>Leave anyway</Text>
@@ -45,6 +54,8 @@ export function LeaveConfirmation({ visible, onStay, onLeave }: LeaveConfirmatio
     </Modal>
   );
 }
+
+const BUTTON_HIT_SLOP = hitSlopFor(60, 40);
 
 const styles = StyleSheet.create({
   backdrop: {

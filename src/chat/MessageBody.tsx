@@ -1,47 +1,41 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useRef } from 'react';
+import { Text, View } from 'react-native';
 
-import { colors } from '../ui/colors';
-import { monospaceFont } from '../ui/monospaceFont';
-import { splitMessageContent } from './splitMessageContent';
-
-/** The ground of code blocks, a shade darker than any palette colour. */
-const CODE_BLOCK_GROUND = '#05070f';
+import { blockStack } from '../ui/blockStack';
+import { MessageBlockGroup } from './MessageBlockGroup';
+import { type MessageBlock, MessageParser } from './messageBlocks';
+import { markdownStyles } from './markdownStyles';
 
 interface MessageBodyProps {
   content: string;
 }
 
-/** An assistant message: its text with the fenced code blocks drawn as code panels. */
+/** How many consecutive blocks are drawn together. */
+const BLOCKS_PER_GROUP = 8;
+
+function groupsOf(blocks: MessageBlock[]): MessageBlock[][] {
+  const groups: MessageBlock[][] = [];
+  for (let start = 0; start < blocks.length; start += BLOCKS_PER_GROUP) {
+    groups.push(blocks.slice(start, start + BLOCKS_PER_GROUP));
+  }
+  return groups;
+}
+
+/**
+ * An assistant message: its fenced code blocks as code panels and the text between them as
+ * markdown. The parser lives as long as the message is drawn, so while an answer streams in
+ * only its changed end is parsed and drawn again.
+ */
 export const MessageBody = memo(function MessageBody({ content }: MessageBodyProps) {
-  const pieces = splitMessageContent(content);
+  const parser = useRef<MessageParser | null>(null);
+  parser.current ??= new MessageParser();
+  // A message of only white space has no markdown blocks; it is drawn as it stands.
+  if (content.trim() === '') return <Text style={markdownStyles.text}>{content}</Text>;
   return (
-    <View style={styles.body}>
-      {pieces.map((piece, index) =>
-        piece.kind === 'code' ? (
-          <View key={index} style={styles.codeBlock} testID="code-block">
-            <Text style={styles.code} selectable>
-              {piece.text}
-            </Text>
-          </View>
-        ) : (
-          <Text key={index} style={styles.text} selectable>
-            {piece.text}
-          </Text>
-        ),
-      )}
+    <View style={blockStack}>
+      {groupsOf(parser.current.parse(content)).map((group, index) => (
+        <MessageBlockGroup key={index} blocks={group} spaced={index > 0} />
+      ))}
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  body: { gap: 4 },
-  text: { color: colors.text, fontSize: 15, lineHeight: 22 },
-  codeBlock: {
-    backgroundColor: CODE_BLOCK_GROUND,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-  },
-  code: { color: colors.text, fontFamily: monospaceFont, fontSize: 13, lineHeight: 19 },
 });

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ChatMessage } from '../api';
 import { colors } from '../ui/colors';
 import { bubbleStyles } from './bubbleStyles';
+import { MessageActions } from './MessageActions';
 import { MessageBody } from './MessageBody';
 import { TypingIndicator } from './TypingIndicator';
 
@@ -24,17 +25,23 @@ export const MessageRow = memo(function MessageRow({ message, typing }: MessageR
   const content = message.content ? message.content : EMPTY_CONTENT;
   if (message.role === 'user') {
     return (
-      <View style={[bubbleStyles.bubble, bubbleStyles.user]}>
-        <Text style={styles.userText} selectable>
-          {content}
-        </Text>
-      </View>
+      <MessageActions
+        text={message.content}
+        speaker="You"
+        style={[bubbleStyles.bubble, bubbleStyles.user]}
+      >
+        <Text style={styles.userText}>{content}</Text>
+      </MessageActions>
     );
   }
   return (
-    <View style={[bubbleStyles.bubble, bubbleStyles.assistant]}>
+    <MessageActions
+      text={message.content}
+      speaker="Korvel AI"
+      style={[bubbleStyles.bubble, bubbleStyles.assistant]}
+    >
       <MessageBody content={content} />
-    </View>
+    </MessageActions>
   );
 });
 

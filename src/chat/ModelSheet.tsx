@@ -51,7 +51,13 @@ export function ModelSheet({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel="Model"
+    >
       <View style={styles.screen}>
         <Pressable
           style={styles.backdrop}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { hitSlopFor } from '../ui/hitSlop';
 
 const SUGGESTIONS = [
   'Explain this error',
@@ -26,6 +27,7 @@ export const SuggestionChips = memo(function SuggestionChips({
           accessibilityRole="button"
           accessibilityLabel={suggestion}
           onPress={() => onSuggestion(suggestion)}
+          hitSlop={CHIP_HIT_SLOP}
           style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
         >
           <Text style={styles.text}>{suggestion}</Text>
@@ -34,6 +36,8 @@ export const SuggestionChips = memo(function SuggestionChips({
     </View>
   );
 });
+
+const CHIP_HIT_SLOP = hitSlopFor(100, 31);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingBottom: 8 },

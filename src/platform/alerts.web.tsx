@@ -33,14 +33,25 @@ function press(dialog: Dialog, button: AlertButton) {
   button.onPress?.();
 }
 
+// One dialog shows at a time, so its title can have a fixed id to name it by.
+const TITLE_ID = 'korvel-alert-title';
+
 function Host() {
   const dialogs = useSyncExternalStore(subscribe, () => queue);
   const dialog = dialogs[0];
   if (!dialog) return null;
   return (
     <View style={styles.backdrop}>
-      <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
-        <Text style={styles.title}>{dialog.title}</Text>
+      <View
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={TITLE_ID}
+        accessibilityViewIsModal
+      >
+        <Text style={styles.title} nativeID={TITLE_ID}>
+          {dialog.title}
+        </Text>
         {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
         <View style={styles.buttons}>
           {dialog.buttons.map((button, index) => (

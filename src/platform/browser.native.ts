@@ -1,4 +1,5 @@
 import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
 
 import type { Browser } from './browser.types';
 
@@ -14,6 +15,10 @@ export const browser: Browser = {
     } catch {
       // Nothing was open.
     }
+  },
+
+  async openWithSystem(url) {
+    await Linking.openURL(url);
   },
   async openAuthSession(url, returnUrl) {
     const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);

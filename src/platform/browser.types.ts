@@ -17,5 +17,8 @@ export type AuthSessionResult =
 export interface Browser {
   openBrowser(url: string): Promise<void>;
   closeBrowser(): Promise<void>;
+  /** Hands the address to the system, which opens the app that handles it (mail for "mailto:"). */
+  openWithSystem(url: string): Promise<void>;
+  /** Opens a web authentication session that ends when the app's return link is reached. */
   openAuthSession(url: string, returnUrl: string): Promise<AuthSessionResult>;
 }

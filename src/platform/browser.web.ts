@@ -34,6 +34,11 @@ export const browser: Browser = {
     // A page may close a window that it opened itself.
     if (openedPopup && !openedPopup.closed) openedPopup.close();
   },
+
+  async openWithSystem(url) {
+    // The browser hands "mailto:" and the like to the system's handler without leaving the page.
+    window.location.assign(url);
+  },
   // The service returns GitHub sign-ins to the phone app's own link, which a web page
   // cannot receive; the web app offers no GitHub sign-in.
   async openAuthSession() {

@@ -27,7 +27,7 @@ export function SignInColumn({ style, contentStyle, scrollToTopOn, children }: S
   }, [scrollToTopOn]);
 
   return (
-    <View style={style}>
+    <View style={style} role="main">
       <View ref={scrollRef} style={styles.scroll}>
         <View style={contentStyle}>{children}</View>
       </View>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
 import { ErrorBanner } from '../ui/ErrorBanner';
+import { headingLevel } from '../ui/headingLevel';
 import { Logo } from '../ui/Logo';
 import { statusBar } from '../platform/statusBar';
 import { SignInColumn } from './SignInColumn';
@@ -33,7 +34,9 @@ export function SignInFrame({ title, lead, error, children }: SignInFrameProps) 
           KORVEL <Text style={styles.wordMarkAccent}>AI</Text>
         </Text>
         {lead}
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
+          {title}
+        </Text>
         <ErrorBanner text={error} style={styles.errorBanner} />
         {children}
       </SignInColumn>

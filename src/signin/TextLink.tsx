@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { hitSlopFor } from '../ui/hitSlop';
 
 interface TextLinkProps {
   label: string;
@@ -19,6 +20,7 @@ export function TextLink({ label, onPress, disabled = false, style }: TextLinkPr
       accessibilityState={disabled ? { disabled: true, busy: true } : undefined}
       disabled={disabled}
       onPress={onPress}
+      hitSlop={hitSlopFor(100, 33)}
       style={style ?? styles.link}
     >
       <Text style={styles.label}>{label}</Text>

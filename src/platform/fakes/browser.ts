@@ -6,6 +6,9 @@ export class FakeBrowser implements Browser {
   opened: string[] = [];
   /** How often the app asked to close the browser. */
   closes = 0;
+
+  /** Addresses handed to the system (mail links). */
+  openedWithSystem: string[] = [];
   authSessions: { url: string; returnUrl: string }[] = [];
   /** What the next auth session ends with, unless `holdAuthSession` is set. */
   nextAuthResult: AuthSessionResult | Error = { type: 'cancel' };
@@ -30,6 +33,10 @@ export class FakeBrowser implements Browser {
     this.pendingOpen?.resolve();
     this.pendingOpen = null;
   }
+
+  async openWithSystem(url: string) {
+    this.openedWithSystem.push(url);
+  }
   async openAuthSession(url: string, returnUrl: string) {
     this.authSessions.push({ url, returnUrl });
     if (this.holdAuthSession) {
@@ -42,6 +49,7 @@ export class FakeBrowser implements Browser {
   reset() {
     this.opened = [];
     this.closes = 0;
+    this.openedWithSystem = [];
     this.authSessions = [];
     this.nextAuthResult = { type: 'cancel' };
     this.failOpen = null;

@@ -12,8 +12,10 @@ import { biometrics } from './biometrics';
 import { browser } from './browser';
 import { buildConfig } from './buildConfig';
 import { camera } from './camera';
+import { clipboard } from './clipboard';
 import { device } from './device';
 import { googleSignIn } from './googleSignIn';
+import { haptics } from './haptics';
 import { http } from './http';
 import { links } from './links';
 import { network } from './network';
@@ -21,6 +23,7 @@ import { notifications } from './notifications';
 import { safeArea } from './safeArea';
 import { secureStore } from './secureStore';
 import { shareIntent } from './shareIntent';
+import { shareSheet } from './shareSheet';
 import { statusBar } from './statusBar';
 import { updates } from './updates';
 
@@ -32,8 +35,10 @@ export const fakes = {
   browser,
   buildConfig,
   camera,
+  clipboard,
   device,
   googleSignIn,
+  haptics,
   http,
   links,
   network,
@@ -41,6 +46,7 @@ export const fakes = {
   safeArea,
   secureStore,
   shareIntent,
+  shareSheet,
   statusBar,
   updates,
 } satisfies Record<keyof typeof services, { reset(): void }>;
