@@ -12,7 +12,10 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       // marked ships as an ES module, which Jest does not load untransformed; its UMD build is the same code.
-      moduleNameMapper: { ...fakeServices, '^marked$': '<rootDir>/node_modules/marked/lib/marked.umd.js' },
+      moduleNameMapper: {
+        ...fakeServices,
+        '^marked$': '<rootDir>/node_modules/marked/lib/marked.umd.js',
+      },
       setupFilesAfterEnv: ['<rootDir>/jest.setup.app.ts'],
     },
     {

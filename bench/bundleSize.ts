@@ -5,6 +5,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { scriptSources } from '../e2e/pageScripts';
+
 import { formatFigure } from './figures';
 import { runMain, type WebExports, withWebExports } from './webExports';
 

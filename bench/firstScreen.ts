@@ -5,6 +5,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium';
 import { serveStatic } from '../e2e/staticServer';
+
 import { formatFigure, median } from './figures';
 import { BLANK_APP_TEXT, runMain, type WebExports, withWebExports } from './webExports';
 

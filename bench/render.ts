@@ -15,11 +15,12 @@ import { rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer } from '../server/startServer';
 import { findChromium } from '../e2e/chromium';
 import { startFakeModel, type FakeModel } from '../e2e/fakeModel';
 import { exportWebBuild } from '../e2e/globalSetup';
 import { serveStatic } from '../e2e/staticServer';
+import { startServer } from '../server/startServer';
+
 import { renderAnswer } from './renderAnswer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -174,7 +175,12 @@ function taskTimeAt(samples: { at: number; task: number }[], at: number): number
 }
 
 /** Main-thread milliseconds per chunk over the chunks from one share of the answer to another. */
-function msPerChunk(samples: { at: number; task: number }[], times: number[], from: number, to: number) {
+function msPerChunk(
+  samples: { at: number; task: number }[],
+  times: number[],
+  from: number,
+  to: number,
+) {
   const first = Math.floor(times.length * from);
   const last = Math.floor(times.length * to);
   const spent = taskTimeAt(samples, times[last]) - taskTimeAt(samples, times[first]);

@@ -15,6 +15,7 @@ import {
   type StreamOutcome,
 } from '../src/api/streamReader';
 import { DEFAULT_REQUEST_LIMITS } from '../src/api/timeLimits';
+
 import { compare, DEFAULT_SETTINGS, formatMs, line, type Settings } from './measure';
 import { largeBlockAnswer, recordedAnswer } from './recordedAnswer';
 

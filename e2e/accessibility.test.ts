@@ -51,7 +51,9 @@ async function expectAccessible(page: Page, screen: string) {
       `${violation.id} (${violation.impact}): ${violation.help}\n` +
       violation.nodes
         .slice(0, 5)
-        .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').join(' ')}`)
+        .map(
+          (node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').join(' ')}`,
+        )
         .join('\n'),
   );
   expect(report, `axe on ${screen}`).toEqual([]);
@@ -186,7 +188,9 @@ test('at 320 points wide the floating "+" never covers a Delete', async ({ page 
         plus.x < box.x + box.width &&
         box.y < plus.y + plus.height &&
         plus.y < box.y + box.height;
-      expect(overlaps, `Delete at ${JSON.stringify(box)}, + at ${JSON.stringify(plus)}`).toBe(false);
+      expect(overlaps, `Delete at ${JSON.stringify(box)}, + at ${JSON.stringify(plus)}`).toBe(
+        false,
+      );
     }
   }
   await screenshot(page, 'history-320');

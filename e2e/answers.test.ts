@@ -171,7 +171,11 @@ test('Enter sends, Shift+Enter breaks the line, Enter while composing does neith
 test('the live region tells when an answer starts and ends, or why it failed', async ({ page }) => {
   await signUp(page);
   const status = page.getByRole('status');
-  served().model.queue({ text: 'A slow answer, word by word, to be heard.', chunkSize: 4, delayMs: 120 });
+  served().model.queue({
+    text: 'A slow answer, word by word, to be heard.',
+    chunkSize: 4,
+    delayMs: 120,
+  });
   await composer(page).fill('Tell me slowly');
   await button(page, 'Send').click();
   await expect(status).toHaveText('Korvel AI is answering');

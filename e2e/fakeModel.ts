@@ -34,7 +34,8 @@ function chunksOf(answer: ScriptedAnswer): string[] {
   const text = answer.text ?? '';
   const size = Math.max(1, answer.chunkSize ?? 8);
   const chunks: string[] = [];
-  for (let start = 0; start < text.length; start += size) chunks.push(text.slice(start, start + size));
+  for (let start = 0; start < text.length; start += size)
+    chunks.push(text.slice(start, start + size));
   return chunks;
 }
 

@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startFaultProxy } from './faultProxy';
-import { serveStatic } from './staticServer';
 import { startService } from './service';
+import { serveStatic } from './staticServer';
 
 const ROOT = path.resolve(__dirname, '..');
 // One folder per run, so that runs started at the same time never share a build.

@@ -1,6 +1,7 @@
 import type { BrowserContext } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../server/startServer';
+
 import { type FakeModel, startFakeModel } from './fakeModel';
 import { TEST_SERVICE_SETTINGS } from './service';
 import { serviceUrl, test } from './support';

@@ -25,6 +25,7 @@ import {
   unpairDevice,
 } from '../src/api';
 import { fakes } from '../src/platform/fakes';
+
 import { PASSWORD, startTestService, type TestService, uniqueEmail } from './testKit';
 
 let service: TestService;

@@ -4,12 +4,12 @@
  */
 
 import { streamAnswer, pause } from './answerStream';
+import { STREAM_FAULTS } from './faults';
 import { type FieldError, HttpError, type Router, validate } from './httpKit';
 import { streamFromLlm, type LlmMessage } from './llmBridge';
 import { chunkText, composeAnswer } from './responder';
 import type { Handler, RequestContext, Service } from './service';
 import { type Account, type ChatSession, dailyCountKey, isoTime, PLAN_LIMITS } from './state';
-import { STREAM_FAULTS } from './faults';
 
 const BUILT_IN_PROVIDER = 'korvel';
 const QUICK_PROVIDER = 'korvel-quick';

@@ -6,6 +6,7 @@
 import QRCode from 'qrcode';
 
 import { colors } from '../src/ui/colors';
+
 import { checkoutPrice, completeCheckout, openCheckout } from './billingRoutes';
 import { HttpError, escapeHtml, sendHtml, type Router, validate } from './httpKit';
 import type { Handler } from './service';

@@ -2,8 +2,8 @@
 
 import { parseId } from './chatRoutes';
 import { HttpError, type Router, validate } from './httpKit';
-import type { Handler, Service } from './service';
 import { DEFAULT_PROJECT } from './seeds';
+import type { Handler, Service } from './service';
 import { type Account, isoTime, PLAN_LIMITS, type RagDocument } from './state';
 
 function documentView(document: RagDocument) {

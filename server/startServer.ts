@@ -6,8 +6,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { authenticate } from './accounts';
 import { addAccountRoutes } from './accountRoutes';
+import { authenticate } from './accounts';
 import { addBillingRoutes } from './billingRoutes';
 import { addChatRoutes } from './chatRoutes';
 import { controlRefusal, isControlPath } from './controlGuard';

@@ -2,8 +2,8 @@
 
 import { request } from 'node:http';
 
-import { type RunningServer, startServer } from './startServer';
 import type { ServerSettings } from './settings';
+import { type RunningServer, startServer } from './startServer';
 
 export const PASSWORD = 'correct horse battery';
 

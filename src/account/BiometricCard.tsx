@@ -1,6 +1,7 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
+
 import { Card } from './Card';
 
 interface BiometricCardProps {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PairedDevice } from '../api';
 import { colors } from '../ui/colors';
 import { hitSlopFor } from '../ui/hitSlop';
+
 import { pairedDate } from './pairedDate';
 
 interface DeviceRowProps {

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Identifier, PairedDevice } from '../api';
+import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { headingLevel } from '../ui/headingLevel';
-import { Button } from '../ui/Button';
+
 import { Card } from './Card';
 import { DeviceRow } from './DeviceRow';
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../ui/colors';
+
 import { limitHint } from './sourceSlots';
 
 interface LockedSourceCardProps {

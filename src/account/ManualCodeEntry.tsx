@@ -1,9 +1,10 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { monospaceFont } from '../ui/monospaceFont';
 import { textFieldStyle } from '../ui/textFieldStyle';
-import { Button } from '../ui/Button';
+
 import { hasCode, typedCode } from './pairingCode';
 
 interface ManualCodeEntryProps {

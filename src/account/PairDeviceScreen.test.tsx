@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { startSignedIn } from '../api/testSupport';
-import { colors } from '../ui/colors';
 import { deferred, detail, fakes, json } from '../platform/fakes';
+import { colors } from '../ui/colors';
+
 import { PairDeviceScreen } from './PairDeviceScreen';
 
 const UNABLE = 'Unable to pair — check the code and try again';

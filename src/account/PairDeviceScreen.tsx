@@ -2,14 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { completeDevicePairing } from '../api';
-import { colors } from '../ui/colors';
-import { headingLevel } from '../ui/headingLevel';
-import { hitSlopFor } from '../ui/hitSlop';
-import { KeyboardAvoidingFrame } from '../ui/KeyboardAvoidingFrame';
 import { camera } from '../platform/camera';
 import { CameraAccessOffError, type CameraPermission } from '../platform/camera.types';
 import { device } from '../platform/device';
+import { colors } from '../ui/colors';
 import { errorMessage } from '../ui/errorMessage';
+import { headingLevel } from '../ui/headingLevel';
+import { hitSlopFor } from '../ui/hitSlop';
+import { KeyboardAvoidingFrame } from '../ui/KeyboardAvoidingFrame';
+
 import { ManualCodeEntry } from './ManualCodeEntry';
 import { hasCode, normalizeCode } from './pairingCode';
 import { ScannerFrame } from './ScannerFrame';

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { UsageSummary } from '../api';
-import { colors } from '../ui/colors';
 import { Button } from '../ui/Button';
+import { colors } from '../ui/colors';
+
 import { Card } from './Card';
 import { CardHeader } from './CardHeader';
 import { planLabel, usageLine } from './planText';

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../api';
 import { colors } from '../ui/colors';
+
 import { Card } from './Card';
 import { displayName, initials } from './profileText';
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { backdropColor } from '../ui/backdropColor';
-import { colors } from '../ui/colors';
 import { camera } from '../platform/camera';
 import type { CameraPermission } from '../platform/camera.types';
+import { backdropColor } from '../ui/backdropColor';
 import { Button } from '../ui/Button';
+import { colors } from '../ui/colors';
 
 interface ScannerFrameProps {
   permission: CameraPermission;

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getStoredUser } from '../api';
-import { startSignedIn } from '../api/testSupport';
 import type { PairedDevice, UsageSummary, User } from '../api';
-import { colors } from '../ui/colors';
-import { BIOMETRIC_LOCK_KEY } from '../settings/appSettings';
-import type { UpdateCheckResult } from '../platform/updates.types';
+import { startSignedIn } from '../api/testSupport';
 import { deferred, detail, fakes, json } from '../platform/fakes';
+import type { UpdateCheckResult } from '../platform/updates.types';
+import { BIOMETRIC_LOCK_KEY } from '../settings/appSettings';
+import { colors } from '../ui/colors';
+
 import { SettingsScreen, type SettingsScreenProps } from './SettingsScreen';
 import { groundColor } from './testSupport';
 

@@ -3,23 +3,24 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cancelDodoSubscription, listDevices, logout, unpairDevice } from '../api';
 import type { Identifier, PairedDevice, UsageSummary, User } from '../api';
-import { colors } from '../ui/colors';
-import { headingLevel } from '../ui/headingLevel';
+import { alerts } from '../platform/alerts';
+import { biometrics } from '../platform/biometrics';
+import { buildConfig } from '../platform/buildConfig';
+import type { UpdateCheckResult } from '../platform/updates.types';
 import {
   biometricsUsable,
   readBiometricLockSetting,
   writeBiometricLockSetting,
 } from '../settings/appSettings';
-import type { UpdateCheckResult } from '../platform/updates.types';
-import { alerts } from '../platform/alerts';
-import { biometrics } from '../platform/biometrics';
-import { buildConfig } from '../platform/buildConfig';
 import { Button } from '../ui/Button';
+import { colors } from '../ui/colors';
+import { ErrorBanner } from '../ui/ErrorBanner';
+import { errorMessage } from '../ui/errorMessage';
+import { headingLevel } from '../ui/headingLevel';
+
 import { BiometricCard } from './BiometricCard';
 import { Card } from './Card';
 import { DevicesCard } from './DevicesCard';
-import { ErrorBanner } from '../ui/ErrorBanner';
-import { errorMessage } from '../ui/errorMessage';
 import { PairDeviceScreen } from './PairDeviceScreen';
 import { PlanCard } from './PlanCard';
 import { ProfileCard } from './ProfileCard';

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RagDocument } from '../api';
 import { colors } from '../ui/colors';
+
 import { statusColor } from './statusColor';
 
 /** One indexed source: its state's dot, name, type and size, and the state as received. */

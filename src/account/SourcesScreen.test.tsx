@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { startSignedIn } from '../api/testSupport';
 import type { RagDocument, UsageSummary } from '../api';
-import { colors } from '../ui/colors';
+import { startSignedIn } from '../api/testSupport';
 import { deferred, detail, fakes, json } from '../platform/fakes';
+import { colors } from '../ui/colors';
+
 import { SourcesScreen } from './SourcesScreen';
 import { groundColor } from './testSupport';
 

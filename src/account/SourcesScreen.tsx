@@ -4,13 +4,14 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { listRagDocuments } from '../api';
 import type { RagDocument, UsageSummary } from '../api';
 import { colors } from '../ui/colors';
-import { headingLevel } from '../ui/headingLevel';
-import { monospaceFont } from '../ui/monospaceFont';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { errorMessage } from '../ui/errorMessage';
+import { headingLevel } from '../ui/headingLevel';
+import { monospaceFont } from '../ui/monospaceFont';
+
 import { LockedSourceCard } from './LockedSourceCard';
-import { countLine, limitReached, sourceLimit } from './sourceSlots';
 import { SourceRow } from './SourceRow';
+import { countLine, limitReached, sourceLimit } from './sourceSlots';
 
 export interface SourcesScreenProps {
   usage: UsageSummary | null;

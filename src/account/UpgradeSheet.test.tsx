@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { startSignedIn } from '../api/testSupport';
-import { colors } from '../ui/colors';
 import { detail, fakes, json } from '../platform/fakes';
+import { colors } from '../ui/colors';
+
 import { groundColor } from './testSupport';
 import { UpgradeSheet, type UpgradeSheetProps } from './UpgradeSheet';
 

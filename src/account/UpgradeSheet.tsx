@@ -2,14 +2,15 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { createDodoCheckout } from '../api';
-import { backdropColor } from '../ui/backdropColor';
-import { useBottomInset } from '../ui/useBottomInset';
-import { colors } from '../ui/colors';
-import { headingLevel } from '../ui/headingLevel';
 import { browser } from '../platform/browser';
+import { backdropColor } from '../ui/backdropColor';
 import { Button } from '../ui/Button';
+import { colors } from '../ui/colors';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { errorMessage } from '../ui/errorMessage';
+import { headingLevel } from '../ui/headingLevel';
+import { useBottomInset } from '../ui/useBottomInset';
+
 import { isSecureCheckoutAddress } from './checkoutAddress';
 import { PlanOption } from './PlanOption';
 

@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../ui/colors';
 import { Button } from '../ui/Button';
+import { colors } from '../ui/colors';
+
 import { Card } from './Card';
 import { CardHeader } from './CardHeader';
 

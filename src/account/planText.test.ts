@@ -1,4 +1,5 @@
 import type { UsageSummary } from '../api';
+
 import { planLabel, usageLine } from './planText';
 
 function usage(used: number, perDay: number): UsageSummary {

@@ -1,4 +1,5 @@
 import type { UsageSummary } from '../api';
+
 import { UNLIMITED } from './sourceSlots';
 
 const planLabels = new Map([

@@ -1,4 +1,5 @@
 import type { UsageSummary } from '../api';
+
 import { countLine, limitHint, limitReached, sourceLimit } from './sourceSlots';
 
 function usageWith(limits: Partial<UsageSummary['limits']>): UsageSummary {

@@ -1,4 +1,5 @@
 import { colors } from '../ui/colors';
+
 import { statusColor } from './statusColor';
 
 describe('statusColor', () => {

@@ -1,4 +1,5 @@
 import { fakes, detail, json } from '../platform/fakes';
+
 import {
   completeDevicePairing,
   deleteAccount,

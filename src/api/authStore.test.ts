@@ -1,4 +1,5 @@
 import { fakes } from '../platform/fakes';
+
 import { AUTH_STORAGE_KEY, createAuthStore, secureTokenStorage } from './authStore';
 import type { AuthRecord } from './types';
 

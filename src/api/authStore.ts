@@ -5,6 +5,7 @@
  */
 
 import { secureStore } from '../platform/secureStore';
+
 import type { AuthRecord, User } from './types';
 
 /** An asynchronous key-value store over text values. */

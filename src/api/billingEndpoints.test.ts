@@ -1,4 +1,5 @@
 import { fakes, json } from '../platform/fakes';
+
 import {
   cancelDodoSubscription,
   cancelRazorpaySubscription,

@@ -1,6 +1,7 @@
 /** The subscription through the service's own billing, Razorpay and Dodo. */
 
 import { buildConfig } from '../platform/buildConfig';
+
 import type { RequestCore } from './core';
 import type { JsonObject } from './types';
 import { givenObject, jsonBody } from './wire';

@@ -1,5 +1,6 @@
 import { deferred, detail, fakes, json, StreamControl } from '../platform/fakes';
 import type { RecordedRequest } from '../platform/fakes/http';
+
 import {
   ApiError,
   continueWithToolResult,

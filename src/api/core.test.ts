@@ -1,4 +1,5 @@
 import { deferred, detail, fakes, json } from '../platform/fakes';
+
 import {
   ApiError,
   configureApiUrl,

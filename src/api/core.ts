@@ -5,6 +5,7 @@
  */
 
 import type { Http } from '../platform/http.types';
+
 import type { AuthStore } from './authStore';
 import {
   DEFAULT_REQUEST_LIMITS,

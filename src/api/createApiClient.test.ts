@@ -1,4 +1,5 @@
 import { fakes, json } from '../platform/fakes';
+
 import { getStoredUser, listSessions } from '.';
 import { createApiClient } from './createApiClient';
 import { API, resetDefaultApiClientForTests, sentRequests, signedInRecord } from './testSupport';

@@ -5,6 +5,7 @@
  */
 
 import type { Http } from '../platform/http.types';
+
 import { createAccountEndpoints } from './accountEndpoints';
 import { createAuthStore, type StorageAdapter } from './authStore';
 import { createBillingEndpoints } from './billingEndpoints';

@@ -7,6 +7,7 @@
 
 import { buildConfig } from '../platform/buildConfig';
 import { http } from '../platform/http';
+
 import { createApiClient, type ApiClient, type ApiClientOptions } from './createApiClient';
 import { DEFAULT_REQUEST_LIMITS, scaledTimeLimits } from './timeLimits';
 

@@ -4,6 +4,7 @@
  */
 
 import { fakes } from '../platform/fakes';
+
 import { secureTokenStorage } from './authStore';
 import type { ApiClient, ApiClientOptions } from './createApiClient';
 import {

@@ -1,5 +1,6 @@
 import { fakes, json, StreamControl } from '../platform/fakes';
 import type { RecordedRequest } from '../platform/fakes/http';
+
 import { getUsage, listSessions, sendMessage, transcribeAudio } from '.';
 import { createApiClient } from './createApiClient';
 import {

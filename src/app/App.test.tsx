@@ -2,6 +2,7 @@ import type { User } from '../api';
 import { deferred, StreamControl } from '../platform/fakes';
 import type { RecordedRequest } from '../platform/fakes/http';
 import { BIOMETRIC_LOCK_KEY, NOTIFICATION_PROMPT_KEY } from '../settings/appSettings';
+
 import {
   freeUsage,
   renderRoot,
@@ -122,11 +123,11 @@ describe('unlock', () => {
   }
 
   it.each`
-    outcome                                       | hint
-    ${{ success: false, error: 'user_cancel' }}   | ${'Tap to authenticate'}
-    ${{ success: false, error: 'app_cancel' }}    | ${'Tap to authenticate'}
-    ${{ success: false, error: 'lockout' }}       | ${'Authentication failed — tap to try again'}
-    ${new Error('no prompt')}                     | ${'Authentication unavailable — tap to try again'}
+    outcome                                     | hint
+    ${{ success: false, error: 'user_cancel' }} | ${'Tap to authenticate'}
+    ${{ success: false, error: 'app_cancel' }}  | ${'Tap to authenticate'}
+    ${{ success: false, error: 'lockout' }}     | ${'Authentication failed — tap to try again'}
+    ${new Error('no prompt')}                   | ${'Authentication unavailable — tap to try again'}
   `('a prompt ending in $outcome.error keeps the lock with "$hint"', async ({ outcome, hint }) => {
     const { screen, fakes, fireEvent } = locked();
     const card = await screen.findByRole('button', { name: /Unlock to continue/ });
@@ -642,7 +643,9 @@ describe('incoming links', () => {
     fireEvent.changeText(screen.getByPlaceholderText('New password'), 'fresh secret');
     fireEvent.changeText(screen.getByPlaceholderText('New password again'), 'fresh secret');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save password' })));
-    expect(await screen.findByText('Password changed. Log in with your new password.')).toBeTruthy();
+    expect(
+      await screen.findByText('Password changed. Log in with your new password.'),
+    ).toBeTruthy();
     expect(screen.getByText(SIGN_IN)).toBeTruthy();
     expect(fakes.secureStore.entries.has('korvel-ai-auth')).toBe(false);
   });

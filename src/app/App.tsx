@@ -21,10 +21,15 @@ import { notifications } from '../platform/notifications';
 import { safeArea } from '../platform/safeArea';
 import { shareIntent as shareIntentReceiver } from '../platform/shareIntent';
 import { statusBar } from '../platform/statusBar';
+import {
+  recordNotificationPromptAnswered,
+  readNotificationPromptAnswered,
+} from '../settings/appSettings';
 import { AuthScreen } from '../signin/AuthScreen';
 import { SESSION_EXPIRED, type SignInNotice } from '../signin/signInNotice';
-import { LazyBiometricLockScreen as BiometricLockScreen } from './LazyBiometricLockScreen';
 import { colors } from '../ui/colors';
+
+import { LazyBiometricLockScreen as BiometricLockScreen } from './LazyBiometricLockScreen';
 import { LazyMainFrame as MainFrame } from './LazyMainFrame';
 import { LazyNotificationPrePromptScreen as NotificationPrePromptScreen } from './LazyNotificationPrePromptScreen';
 import { OfflineScreen } from './OfflineScreen';
@@ -35,13 +40,9 @@ import { SplashScreen } from './SplashScreen';
 import { decideLock, isOffline as reportsOffline, loadStoredUser } from './startUp';
 import type { TabId } from './TabBar';
 import { UNLOCK_UNAVAILABLE, unlockError } from './unlockError';
+import { checkAndFetchUpdate } from './updates';
 import { useAccount } from './useAccount';
 import { useIncomingLink } from './useIncomingLink';
-import {
-  recordNotificationPromptAnswered,
-  readNotificationPromptAnswered,
-} from '../settings/appSettings';
-import { checkAndFetchUpdate } from './updates';
 
 // Configured once, when this code loads and before anything is shown.
 const apiUrl = buildConfig.apiUrl();

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakes } from '../platform/fakes';
+
 import { AppHeader } from './AppHeader';
 
 describe('AppHeader', () => {

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBottomInset } from '../ui/useBottomInset';
 import { colors } from '../ui/colors';
+import { headingLevel } from '../ui/headingLevel';
 import { Logo } from '../ui/Logo';
 import { tint } from '../ui/tint';
-import { headingLevel } from '../ui/headingLevel';
+import { useBottomInset } from '../ui/useBottomInset';
 
 export interface BiometricLockScreenProps {
   onUnlock: () => void;

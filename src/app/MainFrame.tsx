@@ -4,8 +4,9 @@ import { SettingsScreen } from '../account/SettingsScreen';
 import { SourcesScreen } from '../account/SourcesScreen';
 import { UpgradeSheet } from '../account/UpgradeSheet';
 import { ChatScreen } from '../chat/ChatScreen';
-import { AppHeader } from './AppHeader';
 import { colors } from '../ui/colors';
+
+import { AppHeader } from './AppHeader';
 import { useRootValues } from './RootContext';
 import { ShareIntentScreen } from './ShareIntentScreen';
 import { TabBar } from './TabBar';

@@ -1,10 +1,11 @@
 import { Text, View } from 'react-native';
 
-import { colors } from '../ui/colors';
-import { gateStyles } from './gateStyles';
 import { Button } from '../ui/Button';
-import { tint } from '../ui/tint';
+import { colors } from '../ui/colors';
 import { headingLevel } from '../ui/headingLevel';
+import { tint } from '../ui/tint';
+
+import { gateStyles } from './gateStyles';
 
 export interface OfflineScreenProps {
   onRetry: () => void;

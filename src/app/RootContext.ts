@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { ChatSession, Identifier, UsageSummary, User } from '../api';
 import type { ShareIntentState } from '../platform/shareIntent.types';
+
 import type { TabId } from './TabBar';
 
 /**

@@ -3,10 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ChatSession, Identifier } from '../api';
 import type { SharedContent } from '../platform/shareIntent.types';
 import { backdropColor } from '../ui/backdropColor';
-import { useBottomInset } from '../ui/useBottomInset';
-import { colors } from '../ui/colors';
 import { Button } from '../ui/Button';
+import { colors } from '../ui/colors';
 import { SectionLabel } from '../ui/SectionLabel';
+import { useBottomInset } from '../ui/useBottomInset';
+
 import { newChatLabel, sharePreviewIcon, sharePreviewText } from './sharedContent';
 
 export interface ShareIntentScreenProps {

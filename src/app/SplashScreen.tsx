@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
-import { gateStyles } from './gateStyles';
-import { Logo } from '../ui/Logo';
 import { headingLevel } from '../ui/headingLevel';
+import { Logo } from '../ui/Logo';
+
+import { gateStyles } from './gateStyles';
 
 /** Shown while start-up runs. The progress mark is fixed: it measures nothing. */
 export function SplashScreen() {

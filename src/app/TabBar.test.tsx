@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakes } from '../platform/fakes';
+
 import { TabBar } from './TabBar';
 
 it('keeps the system bottom area (home indicator, navigation bar) clear of the tabs', () => {

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBottomInset } from '../ui/useBottomInset';
 import { colors } from '../ui/colors';
 import { monospaceFont } from '../ui/monospaceFont';
+import { useBottomInset } from '../ui/useBottomInset';
+
 import { TabIcon } from './TabIcon';
 
 export type TabId = 'chat' | 'sources' | 'settings';

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
 import { hitSlopFor } from '../ui/hitSlop';
+
 import { reloadWithUpdate } from './updates';
 
 export interface UpdateBannerProps {

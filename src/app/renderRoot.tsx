@@ -11,6 +11,7 @@ import { secureTokenStorage } from '../api';
 import type { AuthRecord, User } from '../api';
 import { resetDefaultApiClientForTests } from '../api/testSupport';
 import { detail, fakes, json } from '../platform/fakes';
+
 import App from './App';
 
 export type RootFakes = typeof fakes;

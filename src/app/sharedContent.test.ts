@@ -1,4 +1,5 @@
 import type { SharedContent } from '../platform/shareIntent.types';
+
 import { newChatLabel, sharedDraft, sharePreviewIcon, sharePreviewText } from './sharedContent';
 
 const pdf = { fileName: 'a.pdf', mimeType: 'application/pdf' };

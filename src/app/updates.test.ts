@@ -1,4 +1,5 @@
 import { fakes } from '../platform/fakes';
+
 import { checkAndFetchUpdate, reloadWithUpdate } from './updates';
 
 describe('checkAndFetchUpdate', () => {

@@ -1,4 +1,5 @@
 import type { UsageSummary } from '../api';
+
 import { usageText } from './usageText';
 
 function summary(used: number, limit: number, plan = 'free'): UsageSummary {

@@ -1,11 +1,12 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { startSignedOut } from '../api/testSupport';
 import { deferred, detail, fakes, json } from '../platform/fakes';
 import { AuthScreen } from '../signin/AuthScreen';
 import type { SignInNotice } from '../signin/signInNotice';
+
 import { useIncomingLink } from './useIncomingLink';
 
 interface RootProps {

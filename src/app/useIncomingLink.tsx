@@ -1,13 +1,13 @@
 import { type ReactElement, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/colors';
 import { alerts } from '../platform/alerts';
 import { links } from '../platform/links';
 import { type IncomingLink, parseIncomingLink } from '../signin/incomingLink';
 import { ResetPasswordScreen } from '../signin/ResetPasswordScreen';
 import { EMAIL_VERIFIED, PASSWORD_CHANGED, type SignInNotice } from '../signin/signInNotice';
 import { VerifyEmailScreen } from '../signin/VerifyEmailScreen';
+import { colors } from '../ui/colors';
 
 export interface IncomingLinkOptions {
   /**

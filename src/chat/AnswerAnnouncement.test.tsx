@@ -1,6 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 
 import { configureApiUrl } from '../api';
+
 import { feed, renderChat, send, setUpChatService } from './chatTestKit';
 
 // The tests run as iOS, where the live region asks VoiceOver to read each announcement.

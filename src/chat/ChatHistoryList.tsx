@@ -14,6 +14,7 @@ import type { ChatSession, Identifier, User } from '../api';
 import { colors } from '../ui/colors';
 import { headingLevel } from '../ui/headingLevel';
 import { textFieldStyle } from '../ui/textFieldStyle';
+
 import { ChatHistoryRow } from './ChatHistoryRow';
 import { EmptyHistory } from './EmptyHistory';
 import { filterSessions } from './filterSessions';

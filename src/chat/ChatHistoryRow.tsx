@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { ChatSession, Identifier } from '../api';
 import { colors } from '../ui/colors';
 import { hitSlopFor } from '../ui/hitSlop';
+
 import { formatSessionDate } from './formatSessionDate';
 
 interface ChatHistoryRowProps {

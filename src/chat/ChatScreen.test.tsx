@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { configureApiUrl } from '../api';
 import { deferred, detail, fakes } from '../platform/fakes';
+
 import {
   chatScreen,
   composer,

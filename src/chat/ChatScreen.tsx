@@ -3,8 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { deleteSession, getMessages, getProviderStatus, listSessions } from '../api';
 import type { ChatSession, Identifier, ModelSelection, ProviderStatus, User } from '../api';
-import { colors } from '../ui/colors';
 import { backButton } from '../platform/backButton';
+import { colors } from '../ui/colors';
+import { ErrorBanner, type ErrorBannerAction } from '../ui/ErrorBanner';
+import { errorMessage } from '../ui/errorMessage';
+import { KeyboardAvoidingFrame } from '../ui/KeyboardAvoidingFrame';
+
 import { ChatHistoryList } from './ChatHistoryList';
 import { Composer } from './Composer';
 import {
@@ -17,10 +21,7 @@ import {
 } from './conversation';
 import { ConversationHeader } from './ConversationHeader';
 import { conversationTitle } from './conversationTitle';
-import { ErrorBanner, type ErrorBannerAction } from '../ui/ErrorBanner';
-import { errorMessage } from '../ui/errorMessage';
 import { IncompleteAnswerNote } from './IncompleteAnswerNote';
-import { KeyboardAvoidingFrame } from '../ui/KeyboardAvoidingFrame';
 import { LeaveConfirmation } from './LeaveConfirmation';
 import { MessageList } from './MessageList';
 import { ModelSheet } from './ModelSheet';

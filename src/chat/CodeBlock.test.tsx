@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakes } from '../platform/fakes';
+
 import { MessageBody } from './MessageBody';
 import { COPIED_MS } from './useCopy';
 

@@ -5,6 +5,7 @@ import { codeColors } from '../ui/codeColors';
 import { colors } from '../ui/colors';
 import { hitSlopFor } from '../ui/hitSlop';
 import { monospaceFont } from '../ui/monospaceFont';
+
 import { highlightCode } from './highlightCode';
 import { useCopy } from './useCopy';
 

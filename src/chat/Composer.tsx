@@ -12,6 +12,7 @@ import {
 import { colors } from '../ui/colors';
 import { hitSlopFor } from '../ui/hitSlop';
 import { textFieldStyle } from '../ui/textFieldStyle';
+
 import { enterKeySends } from './enterKeySends';
 import { useDoubleTapGuard } from './useDoubleTapGuard';
 

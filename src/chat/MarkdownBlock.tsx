@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { headingLevel } from '../ui/headingLevel';
+
 import { CodeBlock } from './CodeBlock';
 import { MarkdownInline } from './MarkdownInline';
 import { MarkdownList } from './MarkdownList';

@@ -4,6 +4,7 @@ import { type GestureResponderEvent, Text, type TextProps } from 'react-native';
 import { alerts } from '../platform/alerts';
 import { browser } from '../platform/browser';
 import { errorMessage } from '../ui/errorMessage';
+
 import type { LinkTarget } from './linkTarget';
 import { markdownStyles } from './markdownStyles';
 

@@ -2,6 +2,7 @@ import type { Tokens } from 'marked';
 import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { colors } from '../ui/colors';
+
 import { MarkdownInline } from './MarkdownInline';
 import { markdownStyles } from './markdownStyles';
 

@@ -3,6 +3,7 @@ import { type AccessibilityActionEvent, Pressable, Text } from 'react-native';
 import { alerts } from '../platform/alerts';
 import { shareSheet } from '../platform/shareSheet';
 import { visuallyHidden } from '../ui/visuallyHidden';
+
 import type { MessageActionsProps } from './MessageActions.types';
 import { useCopy } from './useCopy';
 

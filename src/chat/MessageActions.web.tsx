@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
 import { visuallyHidden } from '../ui/visuallyHidden';
+
 import type { MessageActionsProps } from './MessageActions.types';
 import { useCopy } from './useCopy';
 

@@ -3,8 +3,9 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { fakes } from '../platform/fakes';
 import { colors } from '../ui/colors';
-import { MessageBody } from './MessageBody';
+
 import { MessageParser, parseMessage } from './messageBlocks';
+import { MessageBody } from './MessageBody';
 import { RECORDED_ANSWER_CHUNKS } from './recordedAnswer';
 
 function styleOf(text: string): TextStyle {

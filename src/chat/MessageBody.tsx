@@ -2,9 +2,10 @@ import { memo, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { blockStack } from '../ui/blockStack';
+
+import { markdownStyles } from './markdownStyles';
 import { MessageBlockGroup } from './MessageBlockGroup';
 import { type MessageBlock, MessageParser } from './messageBlocks';
-import { markdownStyles } from './markdownStyles';
 
 interface MessageBodyProps {
   content: string;

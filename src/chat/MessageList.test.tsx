@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import type { ChatMessage } from '../api';
 import { fakes } from '../platform/fakes';
+
 import { MessageList } from './MessageList';
 
 function renderList(messages: ChatMessage[], sending = false) {

@@ -11,6 +11,7 @@ import {
 
 import type { ChatMessage } from '../api';
 import { blockStack } from '../ui/blockStack';
+
 import { EmptyConversation } from './EmptyConversation';
 import { JumpToLatestButton } from './JumpToLatestButton';
 import { LastMessageRow } from './LastMessageRow';

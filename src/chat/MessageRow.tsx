@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { ChatMessage } from '../api';
 import { colors } from '../ui/colors';
+
 import { bubbleStyles } from './bubbleStyles';
 import { MessageActions } from './MessageActions';
 import { MessageBody } from './MessageBody';

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { configureApiUrl } from '../api';
 import { fakes } from '../platform/fakes';
+
 import { feed, renderChat, setUpChatService, send, sentBodies } from './chatTestKit';
 
 beforeEach(() => {

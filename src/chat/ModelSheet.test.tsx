@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ModelSelection, ProviderStatus } from '../api';
 import { fakes } from '../platform/fakes';
+
 import { PROVIDER_STATUS } from './chatTestKit';
 import { ModelSheet } from './ModelSheet';
 

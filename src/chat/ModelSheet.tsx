@@ -2,10 +2,11 @@ import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChatProvider, ModelSelection, ProviderStatus } from '../api';
+import { backButton } from '../platform/backButton';
 import { backdropColor } from '../ui/backdropColor';
 import { colors } from '../ui/colors';
 import { SectionLabel } from '../ui/SectionLabel';
-import { backButton } from '../platform/backButton';
+
 import { ModelRow } from './ModelRow';
 
 export interface ModelSheetProps {

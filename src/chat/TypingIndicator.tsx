@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/colors';
+
 import { bubbleStyles } from './bubbleStyles';
 
 /** Stands in for an answer that has not begun: three still dots in an assistant bubble. */

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ChatMessage, ChatSession, ProviderStatus, User } from '../api';
 import { fakes, StreamControl } from '../platform/fakes';
 import type { RecordedRequest } from '../platform/fakes/http';
+
 import { ChatScreen, type ChatScreenProps } from './ChatScreen';
 import { DOUBLE_TAP_MS } from './useDoubleTapGuard';
 

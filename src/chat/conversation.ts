@@ -1,4 +1,5 @@
 import type { ChatMessage, Identifier } from '../api';
+
 import { sameId } from './sameId';
 
 /** Marks the user and assistant messages that one send appended. */

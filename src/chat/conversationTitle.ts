@@ -1,4 +1,5 @@
 import type { ChatSession, Identifier } from '../api';
+
 import { sameId } from './sameId';
 
 /** The conversation header's title: "New chat", the chat's stored title, or "Chat". */

@@ -1,4 +1,5 @@
 import type { ChatSession } from '../api';
+
 import { filterSessions } from './filterSessions';
 
 const sessions: ChatSession[] = [

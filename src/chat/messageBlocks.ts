@@ -134,7 +134,9 @@ export class MessageParser {
   private blocksOf(piece: FencedPiece): MessageBlock[] {
     const text = this.content.slice(piece.start, piece.end);
     if (piece.position % 2 === 1) {
-      return [{ kind: 'code', key: String(piece.position), closed: piece.closed, ...splitTagLine(text) }];
+      return [
+        { kind: 'code', key: String(piece.position), closed: piece.closed, ...splitTagLine(text) },
+      ];
     }
     return text === '' ? [] : this.openText.parse(text);
   }

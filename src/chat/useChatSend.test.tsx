@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { configureApiUrl } from '../api';
 import { fakes, StreamControl } from '../platform/fakes';
 import type { RecordedRequest } from '../platform/fakes/http';
+
 import {
   deliver,
   drawFrame,

@@ -10,6 +10,7 @@ import {
 import { sendMessage } from '../api';
 import type { Identifier, ModelSelection } from '../api';
 import { errorMessage } from '../ui/errorMessage';
+
 import {
   completeSend,
   type Conversation,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { alerts as web } from './alerts.web';
 import type { Alerts } from './alerts.types';
+import { alerts as web } from './alerts.web';
 import { alerts as fake } from './fakes/alerts';
 
 interface Driver {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backdropColor } from '../ui/backdropColor';
 import { colors } from '../ui/colors';
+
 import type { AlertButton, Alerts } from './alerts.types';
 
 interface Dialog {

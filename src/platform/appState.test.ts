@@ -46,7 +46,10 @@ function webDriver(): Driver {
 }
 
 const drivers: [string, () => Driver][] = [
-  ['fake', () => ({ appState: fake, moveTo: (presence) => fake.moveTo(presence), hasInactive: true })],
+  [
+    'fake',
+    () => ({ appState: fake, moveTo: (presence) => fake.moveTo(presence), hasInactive: true }),
+  ],
   ['web binding', webDriver],
   ['phone binding', nativeDriver],
 ];

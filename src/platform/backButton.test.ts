@@ -1,5 +1,5 @@
-import { backButton as web } from './backButton.web';
 import type { BackButton } from './backButton.types';
+import { backButton as web } from './backButton.web';
 import { backButton as fake } from './fakes/backButton';
 
 interface Driver {

@@ -1,8 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import ExpoCameraManager from 'expo-camera/build/ExpoCameraManager';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import ExpoCameraManager from 'expo-camera/build/ExpoCameraManager';
 import { Linking } from 'react-native';
 
 import { camera as phone } from './camera.native';

@@ -3,6 +3,7 @@ import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet } from '
 
 import type { User } from '../api';
 import { deferred, detail, fakes, json } from '../platform/fakes';
+
 import { AuthScreen } from './AuthScreen';
 import { EMAIL_VERIFIED, PASSWORD_CHANGED, type SignInNotice } from './signInNotice';
 

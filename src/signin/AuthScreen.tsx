@@ -3,11 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { forgotPassword, login, register, resendVerificationEmailByAddress } from '../api';
 import type { User } from '../api';
+import { links } from '../platform/links';
+import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { errorMessage } from '../ui/errorMessage';
 import { monospaceFont } from '../ui/monospaceFont';
-import { Button } from '../ui/Button';
-import { links } from '../platform/links';
+
 import { signInWithGitHub, signInWithGoogle } from './federatedSignIn';
 import { SignInField } from './SignInField';
 import { SignInFrame } from './SignInFrame';

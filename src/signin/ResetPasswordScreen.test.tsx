@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { startSignedOut } from '../api/testSupport';
 import { deferred, detail, fakes, json } from '../platform/fakes';
+
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 function show() {

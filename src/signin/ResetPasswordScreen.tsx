@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { resetPassword } from '../api';
-import { errorMessage } from '../ui/errorMessage';
-import { Button } from '../ui/Button';
 import { backButton } from '../platform/backButton';
+import { Button } from '../ui/Button';
+import { errorMessage } from '../ui/errorMessage';
+
 import { SignInField } from './SignInField';
 import { SignInFrame } from './SignInFrame';
 import { TextLink } from './TextLink';

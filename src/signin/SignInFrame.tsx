@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { statusBar } from '../platform/statusBar';
 import { colors } from '../ui/colors';
 import { ErrorBanner } from '../ui/ErrorBanner';
 import { headingLevel } from '../ui/headingLevel';
 import { Logo } from '../ui/Logo';
-import { statusBar } from '../platform/statusBar';
+
 import { SignInColumn } from './SignInColumn';
 
 interface SignInFrameProps {

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { verifyEmail } from '../api';
 import { colors } from '../ui/colors';
 import { errorMessage } from '../ui/errorMessage';
+
 import { SignInFrame } from './SignInFrame';
 
 export interface VerifyEmailScreenProps {

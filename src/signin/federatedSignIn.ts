@@ -2,6 +2,7 @@ import { githubOAuthCallback, githubOAuthStart, googleNativeSignIn } from '../ap
 import type { User } from '../api';
 import { browser } from '../platform/browser';
 import { googleSignIn } from '../platform/googleSignIn';
+
 import { queryParameters } from './queryParameters';
 
 /** The app link at which the service's GitHub flow returns. */

@@ -1,4 +1,5 @@
 import type { LinkKind } from '../platform/links.types';
+
 import { queryParameters } from './queryParameters';
 
 /**

@@ -1,4 +1,5 @@
 import type { AuthSessionResult, Browser } from '../browser.types';
+
 import { deferred, type Deferred } from './deferred';
 
 /** An in-app browser whose calls a test answers. */

@@ -1,4 +1,5 @@
 import type { GoogleClientIds, GoogleSignIn, GoogleSignInResponse } from '../googleSignIn.types';
+
 import { deferred, type Deferred } from './deferred';
 
 export class FakeGoogleSignIn implements GoogleSignIn {

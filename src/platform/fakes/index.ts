@@ -5,6 +5,7 @@
  * `resetFakes` runs before every test (jest.setup.ts), so tests only steer them.
  */
 import services from '../services.json';
+
 import { alerts } from './alerts';
 import { appState } from './appState';
 import { backButton } from './backButton';

@@ -1,4 +1,5 @@
 import { secureStore } from '../../platform/secureStore';
+
 import { fakes } from '.';
 
 it('resolves device services to their fakes', async () => {
