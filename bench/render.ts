@@ -47,7 +47,9 @@ const PAGE_PROBES = `
   };
   window.probes = probes;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probes.longTasks.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      probes.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
   }).observe({ type: 'longtask', buffered: true });
   // Each task that changes the page (a React commit) gets one observer call at its end.
   new MutationObserver(() => {
@@ -66,7 +68,7 @@ const PAGE_PROBES = `
 `;
 
 type Probes = {
-  longTasks: number[];
+  longTasks: { start: number; duration: number }[];
   watching: boolean;
   framesWithChanges: number;
   framesWithMore: number;
@@ -108,8 +110,11 @@ async function signUp(page: Page, appUrl: string, serviceUrl: string) {
   });
 }
 
-/** Gives the signed-in user a chat of 200 messages through the service's API. */
-async function seedLongChat(page: Page, model: FakeModel, serviceUrl: string) {
+/**
+ * Gives the signed-in user a new chat of 200 messages through the service's API; its
+ * questions begin with the given words.
+ */
+async function seedLongChat(page: Page, model: FakeModel, serviceUrl: string, questions: string) {
   const record = await page.evaluate(() => window.localStorage.getItem('korvel-ai-auth'));
   const token = (JSON.parse(record ?? '{}') as { access_token: string }).access_token;
   let sessionId: number | null = null;
@@ -123,17 +128,17 @@ async function seedLongChat(page: Page, model: FakeModel, serviceUrl: string) {
     const answer: Response = await fetch(`${serviceUrl}/chat/send`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ session_id: sessionId, message: `Earlier question ${index}` }),
+      body: JSON.stringify({ session_id: sessionId, message: `${questions} ${index}` }),
     });
     const stream: string = await answer.text();
     sessionId ??= Number(/"session_id":\s*(\d+)/.exec(stream)?.[1]);
   }
 }
 
-async function openLongChat(page: Page) {
+async function openLongChat(page: Page, questions: string) {
   await page.reload();
   await button(page, 'Chats').click();
-  await page.getByRole('button', { name: /^Earlier question 1, / }).click();
+  await page.getByRole('button', { name: new RegExp(`^${questions} 1, `) }).click();
   await page.getByText(`Earlier answer ${EARLIER_QUESTIONS}`, { exact: true }).waitFor();
 }
 
@@ -200,17 +205,22 @@ async function streamAnswer(
   });
   const sampler = await sampleTaskTime(context, page);
   await page.getByPlaceholder('Message Korvel AI…').fill('How should retries work?');
+  // The page's clock against this script's, to place the page's long tasks among the chunks.
+  const nodeBefore = performance.now();
+  const pageAt = await page.evaluate(() => performance.now());
+  const pageOffset = pageAt - (nodeBefore + performance.now()) / 2;
   await button(page, 'Send').click();
   await button(page, 'Send').waitFor({ timeout: 180_000 });
   const samples = await sampler.stop();
   const times = model.chunkTimes;
-  const longTasks = await page.evaluate(
-    () => (window as unknown as { probes: Probes }).probes.longTasks,
-  );
+  const [firstChunk, lastChunk] = [times[0] + pageOffset, times[times.length - 1] + pageOffset];
+  const longTasks = (
+    await page.evaluate(() => (window as unknown as { probes: Probes }).probes.longTasks)
+  ).filter((task) => task.start + task.duration >= firstChunk && task.start <= lastChunk + 50);
   return {
     earlyMsPerChunk: msPerChunk(samples, times, 0.1, 0.3),
     lateMsPerChunk: msPerChunk(samples, times, 0.7, 0.9),
-    longestTaskMs: Math.max(0, ...longTasks),
+    longestTaskMs: Math.max(0, ...longTasks.map((task) => task.duration)),
     tasksOver50: longTasks.length,
     samples: samples.length,
   };
@@ -264,12 +274,14 @@ async function main() {
     const page = await context.newPage();
     await page.addInitScript({ content: PAGE_PROBES });
     await signUp(page, app.url, service.url);
-    await seedLongChat(page, model, service.url);
 
     const longChat: Streamed[] = [];
     const newChat: Streamed[] = [];
     for (let run = 1; run <= RUNS; run += 1) {
-      await openLongChat(page);
+      // A chat of its own for each run, so that no run streams below the answers of another.
+      const questions = `Run ${run} question`;
+      await seedLongChat(page, model, service.url, questions);
+      await openLongChat(page, questions);
       longChat.push(await streamAnswer(context, page, model, CHUNK_MS));
       await openNewChat(page);
       newChat.push(await streamAnswer(context, page, model, CHUNK_MS));
@@ -280,9 +292,14 @@ async function main() {
     const summary = (runs: Streamed[]) => ({
       early: median(runs.map((run) => run.earlyMsPerChunk)),
       late: median(runs.map((run) => run.lateMsPerChunk)),
+      lateToEarly: median(runs.map((run) => run.lateMsPerChunk / run.earlyMsPerChunk)),
     });
     const long = summary(longChat);
     const fresh = summary(newChat);
+    // Each run streams into both chats at about the same time, so their ratio is taken per run.
+    const longToNew = median(
+      longChat.map((run, index) => run.lateMsPerChunk / newChat[index].lateMsPerChunk),
+    );
     const longestTask = Math.max(...[...longChat, ...newChat].map((run) => run.longestTaskMs));
     const tasksOver50 = [...longChat, ...newChat].reduce((sum, run) => sum + run.tasksOver50, 0);
     const chunks = Math.ceil(ANSWER.length / CHUNK_CHARS);
@@ -291,20 +308,20 @@ async function main() {
     console.log('');
     console.log(
       `Render benchmark: a ${ANSWER.length}-character answer in ${chunks} chunks of ` +
-        `${CHUNK_CHARS} characters every ${CHUNK_MS} ms; medians of ${RUNS} runs.`,
+        `${CHUNK_CHARS} characters every ${CHUNK_MS} ms; medians of ${RUNS} runs (ratios per run).`,
     );
     console.log('Main-thread time per chunk (ms):      early   late   late/early');
     console.log(
       `  chat with ${EARLIER_QUESTIONS * 2} earlier messages      ${fixed(long.early)}   ${fixed(long.late)}   ` +
-        `${fixed(long.late / long.early)}  (bound 1.3: ${verdict(long.late / long.early, 1.3)})`,
+        `${fixed(long.lateToEarly)}  (bound 1.3: ${verdict(long.lateToEarly, 1.3)})`,
     );
     console.log(
       `  new chat                           ${fixed(fresh.early)}   ${fixed(fresh.late)}   ` +
-        `${fixed(fresh.late / fresh.early)}`,
+        `${fixed(fresh.lateToEarly)}`,
     );
     console.log(
-      `Late chunks, ${EARLIER_QUESTIONS * 2} earlier messages / new chat: ${fixed(long.late / fresh.late)}` +
-        `  (bound 1.2: ${verdict(long.late / fresh.late, 1.2)})`,
+      `Late chunks, ${EARLIER_QUESTIONS * 2} earlier messages / new chat: ${fixed(longToNew)}` +
+        `  (bound 1.2: ${verdict(longToNew, 1.2)})`,
     );
     console.log(
       `Longest main-thread task while streaming: ${fixed(longestTask, 0)} ms; tasks over 50 ms: ` +

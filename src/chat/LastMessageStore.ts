@@ -1,5 +1,8 @@
 import type { ChatMessage } from '../api';
 
+/** Stands in the conversation's list for its last message, which its row takes from the store. */
+export const LAST_MESSAGE: ChatMessage = { role: 'assistant', content: '' };
+
 /** The last message of the conversation as its row draws it. */
 export interface LastMessage {
   message: ChatMessage;

@@ -231,3 +231,27 @@ describe('messages for screen readers and their actions', () => {
     expect(screen.getByRole('button', { name: 'Copy code' })).toBeOnTheScreen();
   });
 });
+
+describe('drawing cost', () => {
+  it('keeps the drawing of the answer above when a new question is appended', () => {
+    const answered: ChatMessage[] = [
+      { role: 'user', content: 'Q' },
+      { role: 'assistant', content: '## Steps\n\nFirst paragraph.\n\n- one\n- two' },
+    ];
+    const view = render(<MessageList messages={answered} sending={false} />);
+    // A host element keeps its props object exactly as long as React does not render it again.
+    const before = screen.getByText('First paragraph.').props;
+    view.rerender(
+      <MessageList
+        messages={[
+          ...answered,
+          { role: 'user', content: 'Next' },
+          { role: 'assistant', content: '' },
+        ]}
+        sending
+      />,
+    );
+    expect(screen.getByText('First paragraph.').props === before).toBe(true);
+    expect(typing()).toBeOnTheScreen();
+  });
+});

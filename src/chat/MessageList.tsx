@@ -14,10 +14,9 @@ import { blockStack } from '../ui/blockStack';
 
 import { EmptyConversation } from './EmptyConversation';
 import { JumpToLatestButton } from './JumpToLatestButton';
-import { LastMessageRow } from './LastMessageRow';
-import { LastMessageStore } from './LastMessageStore';
+import { LAST_MESSAGE, LastMessageStore } from './LastMessageStore';
+import { MessageListRow } from './MessageListRow';
 import { LiveAnnouncement } from './LiveAnnouncement';
-import { MessageRow } from './MessageRow';
 import { useAnswerAnnouncement } from './useAnswerAnnouncement';
 
 interface MessageListProps {
@@ -39,9 +38,6 @@ const END_SLACK = 24;
 function keyByPosition(_message: ChatMessage, index: number) {
   return String(index);
 }
-
-/** Stands in the list for its last message, which its own row draws from the store. */
-const LAST_MESSAGE: ChatMessage = { role: 'assistant', content: '' };
 
 function rowsOf(messages: ChatMessage[]): ChatMessage[] {
   return messages.length === 0 ? [] : [...messages.slice(0, -1), LAST_MESSAGE];
@@ -164,12 +160,7 @@ export const MessageList = memo(function MessageList({
     store.set({ message: lastMessage, typing });
   }, [store, lastMessage, typing]);
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
-    ({ item }) =>
-      item === LAST_MESSAGE ? (
-        <LastMessageRow store={store} />
-      ) : (
-        <MessageRow message={item} typing={false} />
-      ),
+    ({ item }) => <MessageListRow item={item} store={store} />,
     [store],
   );
   return (
