@@ -15,8 +15,8 @@ import { blockStack } from '../ui/blockStack';
 import { EmptyConversation } from './EmptyConversation';
 import { JumpToLatestButton } from './JumpToLatestButton';
 import { LAST_MESSAGE, LastMessageStore } from './LastMessageStore';
-import { MessageListRow } from './MessageListRow';
 import { LiveAnnouncement } from './LiveAnnouncement';
+import { MessageListRow } from './MessageListRow';
 import { useAnswerAnnouncement } from './useAnswerAnnouncement';
 
 interface MessageListProps {

@@ -1,6 +1,7 @@
 import { memo, useSyncExternalStore } from 'react';
 
 import type { ChatMessage } from '../api';
+
 import { LAST_MESSAGE, type LastMessage, type LastMessageStore } from './LastMessageStore';
 import { MessageRow } from './MessageRow';
 
