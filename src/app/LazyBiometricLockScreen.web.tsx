@@ -3,5 +3,5 @@ import { lazyScreen } from './lazyScreen';
 // A browser has no biometric lock to show, and a user is in before any lock is due: the
 // sign-in screen is drawn without it.
 export const LazyBiometricLockScreen = lazyScreen(() =>
-  import('./signedInScreens').then((module) => module.BiometricLockScreen),
+  import('./deferredScreens').then((module) => module.BiometricLockScreen),
 );

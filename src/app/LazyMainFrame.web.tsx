@@ -3,5 +3,5 @@ import { lazyScreen } from './lazyScreen';
 // The main frame and every screen behind it (chat, sources, settings and what they draw
 // with) load apart from the gates, so the sign-in screen is drawn without them.
 export const LazyMainFrame = lazyScreen(() =>
-  import('./signedInScreens').then((module) => module.MainFrame),
+  import('./deferredScreens').then((module) => module.MainFrame),
 );

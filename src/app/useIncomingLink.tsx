@@ -4,10 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { alerts } from '../platform/alerts';
 import { links } from '../platform/links';
 import { type IncomingLink, parseIncomingLink } from '../signin/incomingLink';
-import { ResetPasswordScreen } from '../signin/ResetPasswordScreen';
 import { EMAIL_VERIFIED, PASSWORD_CHANGED, type SignInNotice } from '../signin/signInNotice';
-import { VerifyEmailScreen } from '../signin/VerifyEmailScreen';
 import { colors } from '../ui/colors';
+
+import { LazyResetPasswordScreen as ResetPasswordScreen } from './LazyResetPasswordScreen';
+import { LazyVerifyEmailScreen as VerifyEmailScreen } from './LazyVerifyEmailScreen';
 
 export interface IncomingLinkOptions {
   /**

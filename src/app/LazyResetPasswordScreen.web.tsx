@@ -1,0 +1,6 @@
+import { lazyScreen } from './lazyScreen';
+
+// Shown only for an emailed link: the sign-in screen is drawn without it.
+export const LazyResetPasswordScreen = lazyScreen(() =>
+  import('./deferredScreens').then((module) => module.ResetPasswordScreen),
+);
