@@ -1,14 +1,12 @@
 import type { Emitter, HLJSApi } from 'highlight.js';
 import hljsCore from 'highlight.js/lib/core';
 import bash from 'highlight.js/lib/languages/bash';
-import c from 'highlight.js/lib/languages/c';
 import cpp from 'highlight.js/lib/languages/cpp';
 import csharp from 'highlight.js/lib/languages/csharp';
 import css from 'highlight.js/lib/languages/css';
 import diff from 'highlight.js/lib/languages/diff';
 import go from 'highlight.js/lib/languages/go';
 import java from 'highlight.js/lib/languages/java';
-import javascript from 'highlight.js/lib/languages/javascript';
 import json from 'highlight.js/lib/languages/json';
 import kotlin from 'highlight.js/lib/languages/kotlin';
 import php from 'highlight.js/lib/languages/php';
@@ -124,14 +122,12 @@ const highlighter: HLJSApi = hljsCore.newInstance();
 highlighter.configure({ __emitter: SpanEmitter });
 const LANGUAGES = {
   bash,
-  c,
   cpp,
   csharp,
   css,
   diff,
   go,
   java,
-  javascript,
   json,
   kotlin,
   php,
@@ -150,6 +146,12 @@ for (const [name, language] of Object.entries(LANGUAGES)) {
   highlighter.registerLanguage(name, language);
 }
 highlighter.registerAliases(['shell'], { languageName: 'bash' });
+// Supersets draw their subsets as well, for a lighter bundle: C with the C++ grammar, and
+// JavaScript (with JSX) with the TypeScript one.
+highlighter.registerAliases(['c', 'h'], { languageName: 'cpp' });
+highlighter.registerAliases(['javascript', 'js', 'jsx', 'mjs', 'cjs'], {
+  languageName: 'typescript',
+});
 
 /**
  * The code in coloured runs for a language tag ("ts", "python", "cpp", …, in any case), or
