@@ -41,9 +41,8 @@ const PAGE_PROBES = `
     longTasks: [],
     watching: false,
     changesThisFrame: 0,
-    framesWithChanges: 0,
-    framesWithMore: 0,
-    mostInOneFrame: 0,
+    // The page changes of each frame that had any, while watched.
+    changesPerFrame: [],
   };
   window.probes = probes;
   new PerformanceObserver((list) => {
@@ -56,11 +55,7 @@ const PAGE_PROBES = `
     if (probes.watching) probes.changesThisFrame += 1;
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   function frame() {
-    if (probes.changesThisFrame > 0) {
-      probes.framesWithChanges += 1;
-      if (probes.changesThisFrame > 1) probes.framesWithMore += 1;
-      probes.mostInOneFrame = Math.max(probes.mostInOneFrame, probes.changesThisFrame);
-    }
+    if (probes.changesThisFrame > 0) probes.changesPerFrame.push(probes.changesThisFrame);
     probes.changesThisFrame = 0;
     requestAnimationFrame(frame);
   }
@@ -70,9 +65,7 @@ const PAGE_PROBES = `
 type Probes = {
   longTasks: { start: number; duration: number }[];
   watching: boolean;
-  framesWithChanges: number;
-  framesWithMore: number;
-  mostInOneFrame: number;
+  changesPerFrame: number[];
 };
 
 interface Streamed {
@@ -232,16 +225,25 @@ async function countChangesPerFrame(page: Page, model: FakeModel) {
   await page.getByPlaceholder('Message Korvel AI…').fill('Quick, please');
   await page.evaluate(() => {
     const probes = (window as unknown as { probes: Probes }).probes;
-    Object.assign(probes, { framesWithChanges: 0, framesWithMore: 0, mostInOneFrame: 0 });
+    probes.changesPerFrame = [];
   });
   await button(page, 'Send').click();
   await page.evaluate(() => ((window as unknown as { probes: Probes }).probes.watching = true));
   await button(page, 'Send').waitFor({ timeout: 60_000 });
-  return page.evaluate(() => {
+  const changesPerFrame = await page.evaluate(() => {
     const probes = (window as unknown as { probes: Probes }).probes;
     probes.watching = false;
-    return { ...probes, longTasks: undefined };
+    return probes.changesPerFrame;
   });
+  // While the answer streams: the frames of the send's start (the question, the typing
+  // indicator, Stop, the announcement) and of its end (the last text, Send, the announcement)
+  // change the page for other reasons than chunks, so the first and last two are left out.
+  const streaming = changesPerFrame.slice(2, -2);
+  return {
+    framesWithChanges: streaming.length,
+    framesWithMore: streaming.filter((count) => count > 1).length,
+    mostInOneFrame: Math.max(0, ...streaming),
+  };
 }
 
 function verdict(value: number, bound: number) {
@@ -328,7 +330,7 @@ async function main() {
         `${tasksOver50}  (bound 50 ms: ${verdict(longestTask, 50)})`,
     );
     console.log(
-      `Chunks every ${FAST_CHUNK_MS} ms: most page changes in one frame ${frames.mostInOneFrame}; ` +
+      `Chunks every ${FAST_CHUNK_MS} ms, while the answer streams: most page changes in one frame ${frames.mostInOneFrame}; ` +
         `frames with more than one: ${frames.framesWithMore} of ${frames.framesWithChanges}` +
         `  (bound 1: ${verdict(frames.mostInOneFrame, 1)})`,
     );
