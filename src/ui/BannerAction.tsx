@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { hitSlopFor } from './hitSlop';
+
 interface BannerActionProps {
   label: string;
   onPress: () => void;
@@ -9,7 +11,8 @@ interface BannerActionProps {
   fontSize: number;
 }
 
-const touchMargin = { top: 8, bottom: 8, left: 8, right: 8 };
+// Drawn about 60 by 28 points: the touch area reaches 44 by 44, and 8 points at least around.
+const touchMargin = hitSlopFor(60, 28, 8);
 
 /** A small outlined button at the end of a banner's line, such as "Retry". */
 export function BannerAction({ label, onPress, color, fontSize }: BannerActionProps) {
