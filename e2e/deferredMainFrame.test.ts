@@ -1,12 +1,15 @@
 import { scriptSources } from './pageScripts';
-import { appUrl, button, expect, expectMainFrame, signUp, test } from './support';
+import { appUrl, button, expect, expectMainFrame, OPENING, signUp, test } from './support';
 
 // The web build draws the gates from its entry bundle; the main frame and the screens behind
-// it come in a bundle of their own, fetched after the first screen.
+// it come in a bundle of their own, and the chat, knowledge and billing operations of the API
+// client in another, both fetched after the first screen.
 
 const SCRIPT = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 /** Text of the chat composer: main-frame code that the sign-in screen does without. */
 const MAIN_FRAME_TEXT = 'Message Korvel AI';
+/** A path that only the chat operations ask for. */
+const CHAT_OPERATION_TEXT = '/chat/send';
 
 async function fetchText(path: string): Promise<string> {
   const answer = await fetch(new URL(path, appUrl()));
@@ -24,7 +27,9 @@ test('a cold page signs in on the entry bundle, and the main frame arrives in it
   page,
 }) => {
   const entry = await entryScript();
-  expect(await fetchText(entry)).not.toContain(MAIN_FRAME_TEXT);
+  const entryText = await fetchText(entry);
+  expect(entryText).not.toContain(MAIN_FRAME_TEXT);
+  expect(entryText).not.toContain(CHAT_OPERATION_TEXT);
   const loaded: string[] = [];
   page.on('response', (response) => {
     if (SCRIPT.test(response.url()) && response.ok()) loaded.push(new URL(response.url()).pathname);
@@ -33,9 +38,39 @@ test('a cold page signs in on the entry bundle, and the main frame arrives in it
   await signUp(page);
   await expect(page.getByPlaceholder('Message Korvel AI…')).toBeVisible();
 
-  expect(loaded).toHaveLength(2);
+  await expect.poll(() => loaded.length).toBe(3);
   expect(loaded[0]).toBe(entry);
-  expect(await fetchText(loaded[1])).toContain(MAIN_FRAME_TEXT);
+  const deferred = await Promise.all(loaded.slice(1).map(fetchText));
+  expect(deferred.filter((text) => text.includes(MAIN_FRAME_TEXT))).toHaveLength(1);
+  expect(deferred.filter((text) => text.includes(CHAT_OPERATION_TEXT))).toHaveLength(1);
+});
+
+test('a send whose operations cannot be fetched fails plainly, and its retry loads them', async ({
+  page,
+}) => {
+  await signUp(page);
+  let reachable = false;
+  await page.route(SCRIPT, async (route) => {
+    const response = await route.fetch();
+    const text = await response.text();
+    if (!reachable && text.includes(CHAT_OPERATION_TEXT) && !text.includes(MAIN_FRAME_TEXT)) {
+      await route.abort('internetdisconnected');
+    } else {
+      await route.fulfill({ response, body: text });
+    }
+  });
+  await page.reload();
+  await expectMainFrame(page);
+
+  await page.getByPlaceholder('Message Korvel AI…').fill('Hello there');
+  await button(page, 'Send').click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'This part of the app could not be loaded. Please try again.',
+  );
+
+  reachable = true;
+  await button(page, 'Retry').click();
+  await expect(page.getByText(OPENING)).toBeVisible();
 });
 
 test('a main frame bundle that cannot be fetched shows "No connection" until a retry loads it', async ({

@@ -8,10 +8,11 @@ import type { Http } from '../platform/http.types';
 
 import { createAccountEndpoints } from './accountEndpoints';
 import { createAuthStore, type StorageAdapter } from './authStore';
-import { createBillingEndpoints } from './billingEndpoints';
-import { createChatStreams } from './chatStream';
 import { createRequestCore } from './core';
-import { createKnowledgeEndpoints } from './knowledgeEndpoints';
+import { LATER_ENDPOINT_NAMES } from './laterEndpointNames';
+import type { LaterEndpoints } from './laterEndpoints';
+import { loadedOnFirstUse } from './loadedOnFirstUse';
+import { loadLaterEndpoints } from './loadLaterEndpoints';
 import { DEFAULT_REQUEST_LIMITS, type RequestLimits } from './timeLimits';
 
 export interface ApiClientOptions {
@@ -44,6 +45,11 @@ export function createApiClient({ http, storage, baseUrl, limits }: ApiClientOpt
       });
     },
   });
+  // The chat streams, knowledge and billing: their code is loaded when first used.
+  const later = loadedOnFirstUse<LaterEndpoints, (typeof LATER_ENDPOINT_NAMES)[number]>(
+    LATER_ENDPOINT_NAMES,
+    () => loadLaterEndpoints().then((createLaterEndpoints) => createLaterEndpoints(core)),
+  );
   return {
     /** The client's sign-in record store, which its operations read and replace. */
     authStore,
@@ -63,9 +69,9 @@ export function createApiClient({ http, storage, baseUrl, limits }: ApiClientOpt
         sessionListeners.delete(listener);
       };
     },
-    ...createChatStreams(core),
+    /** Loads the code of the chat, knowledge and billing operations ahead of their first use. */
+    preloadLaterEndpoints: later.preload,
     ...createAccountEndpoints(core, authStore),
-    ...createKnowledgeEndpoints(core),
-    ...createBillingEndpoints(core),
+    ...later.operations,
   };
 }

@@ -19,6 +19,7 @@ export const configureApiUrl = onDefaultClient('configureApiUrl');
 export const getStoredUser = onDefaultClient('getStoredUser');
 export const logout = onDefaultClient('logout');
 export const onSessionExpired = onDefaultClient('onSessionExpired');
+export const preloadLaterEndpoints = onDefaultClient('preloadLaterEndpoints');
 
 // The chat streams
 export const continueWithToolResult = onDefaultClient('continueWithToolResult');

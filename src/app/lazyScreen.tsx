@@ -6,7 +6,7 @@ import { SplashScreen } from './SplashScreen';
 
 // Fetched once the page has loaded and the browser is idle, so that it is there by the time
 // it is due. A failure shows only if the screen is still missing when it is due.
-function preloadWhenIdle(load: () => Promise<unknown>) {
+export function preloadWhenIdle(load: () => Promise<unknown>) {
   const preload = () => load().catch(() => {});
   const whenIdle = () => {
     if ('requestIdleCallback' in window) window.requestIdleCallback(preload);
