@@ -123,7 +123,9 @@ export const MessageList = memo(function MessageList({
     const atEnd = contentSize.height - layoutMeasurement.height - contentOffset.y <= END_SLACK;
     if (atEnd) following.current = true;
     else if (movedUp) following.current = false;
-    setEndInView(atEnd);
+    // While following, the end is on its way into view: the event can report content that grew
+    // after the list last scrolled to the end, before its size change has scrolled it again.
+    setEndInView(following.current);
   }, []);
 
   const onContentSizeChange = useCallback(
