@@ -151,6 +151,19 @@ describe('following the conversation', () => {
     expect(scrolls).toHaveBeenLastCalledWith({ offset: 6400 - VIEWPORT, animated: false });
   });
 
+  it('stops following a reader who scrolls up before the list has reported its scroll to the end', () => {
+    renderList(conversation(30));
+    layOut();
+    grow(3000);
+    grow(6000);
+    scrolls.mockClear();
+
+    scrollTo(4000, 6000);
+    expect(jumpButton()).toBeOnTheScreen();
+    grow(6400);
+    expect(scrolls).not.toHaveBeenCalled();
+  });
+
   it('"Jump to latest" brings the end back and follows again', () => {
     renderList(conversation(30), true);
     layOut();
