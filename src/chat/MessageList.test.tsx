@@ -137,6 +137,33 @@ describe('following the conversation', () => {
     expect(scrolls).not.toHaveBeenCalled();
   });
 
+  it('offers no jump while following, when a scroll reports content grown since the last scroll to the end', () => {
+    renderList(conversation(30), true);
+    layOut();
+    grow(6000);
+    scrollTo(5400, 6000);
+    scrolls.mockClear();
+
+    // The answer grew between the scroll to the end and the scroll event it caused.
+    scrollTo(5400, 6400);
+    expect(jumpButton()).toBeNull();
+    grow(6400);
+    expect(scrolls).toHaveBeenLastCalledWith({ offset: 6400 - VIEWPORT, animated: false });
+  });
+
+  it('stops following a reader who scrolls up before the list has reported its scroll to the end', () => {
+    renderList(conversation(30));
+    layOut();
+    grow(3000);
+    grow(6000);
+    scrolls.mockClear();
+
+    scrollTo(4000, 6000);
+    expect(jumpButton()).toBeOnTheScreen();
+    grow(6400);
+    expect(scrolls).not.toHaveBeenCalled();
+  });
+
   it('"Jump to latest" brings the end back and follows again', () => {
     renderList(conversation(30), true);
     layOut();

@@ -91,9 +91,13 @@ export const MessageList = memo(function MessageList({
 
   // To the end of the content as last measured: the list's own scrollToEnd estimates the
   // rows it has not measured yet and can stop short of the end.
+  // A jump taken at once is where the list now stands, so that a scroll up from there, before
+  // the list has reported a scroll of its own, is seen as one.
   const scrollToEnd = useCallback((animated: boolean) => {
     const { viewport, content } = metrics.current;
-    listRef.current?.scrollToOffset({ offset: Math.max(0, content - viewport), animated });
+    const offset = Math.max(0, content - viewport);
+    if (!animated) metrics.current = { ...metrics.current, offset };
+    listRef.current?.scrollToOffset({ offset, animated });
   }, []);
 
   // A question just sent (by Send, Enter or a chip) is a user message appended at the end.
@@ -123,7 +127,9 @@ export const MessageList = memo(function MessageList({
     const atEnd = contentSize.height - layoutMeasurement.height - contentOffset.y <= END_SLACK;
     if (atEnd) following.current = true;
     else if (movedUp) following.current = false;
-    setEndInView(atEnd);
+    // While following, the end is on its way into view: the event can report content that grew
+    // after the list last scrolled to the end, before its size change has scrolled it again.
+    setEndInView(following.current);
   }, []);
 
   const onContentSizeChange = useCallback(
