@@ -10,7 +10,6 @@ import { createAccountEndpoints } from './accountEndpoints';
 import { createAuthStore, type StorageAdapter } from './authStore';
 import { createRequestCore } from './core';
 import { LATER_ENDPOINT_NAMES } from './laterEndpointNames';
-import type { LaterEndpoints } from './laterEndpoints';
 import { loadedOnFirstUse } from './loadedOnFirstUse';
 import { loadLaterEndpoints } from './loadLaterEndpoints';
 import { DEFAULT_REQUEST_LIMITS, type RequestLimits } from './timeLimits';
@@ -46,9 +45,8 @@ export function createApiClient({ http, storage, baseUrl, limits }: ApiClientOpt
     },
   });
   // The chat streams, knowledge and billing: their code is loaded when first used.
-  const later = loadedOnFirstUse<LaterEndpoints, (typeof LATER_ENDPOINT_NAMES)[number]>(
-    LATER_ENDPOINT_NAMES,
-    () => loadLaterEndpoints().then((createLaterEndpoints) => createLaterEndpoints(core)),
+  const later = loadedOnFirstUse(LATER_ENDPOINT_NAMES, () =>
+    loadLaterEndpoints().then((createLaterEndpoints) => createLaterEndpoints(core)),
   );
   return {
     /** The client's sign-in record store, which its operations read and replace. */

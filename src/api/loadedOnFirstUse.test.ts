@@ -1,19 +1,11 @@
+import { deferred, type Deferred } from '../platform/fakes';
+
 import { loadedOnFirstUse, NOT_LOADED } from './loadedOnFirstUse';
 
 type Operations = {
   echo(text: string): Promise<string>;
   fail(): Promise<never>;
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, failed) => {
-    resolve = done;
-    reject = failed;
-  });
-  return { promise, resolve, reject };
-}
 
 const loaded: Operations = {
   echo: async (text) => `loaded ${text}`,
@@ -24,7 +16,7 @@ const loaded: Operations = {
 
 describe('operations loaded on first use', () => {
   it('load once, on the first call or the preload, and pass every call through in order', async () => {
-    const loads: ReturnType<typeof deferred<Operations>>[] = [];
+    const loads: Deferred<Operations>[] = [];
     const { operations, preload } = loadedOnFirstUse<Operations, keyof Operations>(
       ['echo', 'fail'],
       () => {

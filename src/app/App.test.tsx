@@ -31,6 +31,21 @@ function signedIn(seed: (fakes: RootFakes) => void = () => {}) {
   });
 }
 
+/** Logs the stored user in through the sign-in form; done once the main frame shows. */
+async function logInThroughForm({
+  screen,
+  fakes,
+  fireEvent,
+  json,
+}: Pick<RootWorld, 'screen' | 'fakes' | 'fireEvent' | 'json'>) {
+  fakes.http.route('POST /auth/login', () =>
+    json({ access_token: 'a', refresh_token: 'r', user: storedUser }),
+  );
+  fireEvent.changeText(screen.getByPlaceholderText('Email'), storedUser.email);
+  fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+  expect(await screen.findByText(MAIN)).toBeTruthy();
+}
+
 /** Sends go to streams that the test feeds; yields them, oldest first. */
 function streamedAnswers(fakes: RootFakes): StreamControl[] {
   const streams: StreamControl[] = [];
@@ -361,12 +376,7 @@ describe('main frame', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
     expect(await screen.findByText(SIGN_IN)).toBeTruthy();
 
-    fakes.http.route('POST /auth/login', () =>
-      json({ access_token: 'a', refresh_token: 'r', user: storedUser }),
-    );
-    fireEvent.changeText(screen.getByPlaceholderText('Email'), storedUser.email);
-    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-    expect(await screen.findByText(MAIN)).toBeTruthy();
+    await logInThroughForm({ screen, fakes, fireEvent, json });
     expect(screen.getByRole('tab', { name: 'Chat', selected: true })).toBeTruthy();
     expect(fakes.http.sent('GET /user/usage')).toHaveLength(2);
   });
@@ -599,12 +609,7 @@ describe('a refused refresh', () => {
     expect(screen.getByText(SIGN_IN)).toBeTruthy();
     expect(fakes.secureStore.entries.has('korvel-ai-auth')).toBe(false);
 
-    fakes.http.route('POST /auth/login', () =>
-      json({ access_token: 'a', refresh_token: 'r', user: storedUser }),
-    );
-    fireEvent.changeText(screen.getByPlaceholderText('Email'), storedUser.email);
-    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-    expect(await screen.findByText(MAIN)).toBeTruthy();
+    await logInThroughForm({ screen, fakes, fireEvent, json });
     expect(screen.queryByText(LOCK)).toBeNull();
   });
 
@@ -621,12 +626,7 @@ describe('a refused refresh', () => {
     expect(await screen.findByText(SESSION_EXPIRED)).toBeTruthy();
 
     fakes.http.route('GET /user/usage', freeUsage);
-    fakes.http.route('POST /auth/login', () =>
-      json({ access_token: 'a', refresh_token: 'r', user: storedUser }),
-    );
-    fireEvent.changeText(screen.getByPlaceholderText('Email'), storedUser.email);
-    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-    expect(await screen.findByText(MAIN)).toBeTruthy();
+    await logInThroughForm({ screen, fakes, fireEvent, json });
     expect(screen.getByRole('tab', { name: 'Chat', selected: true })).toBeTruthy();
     expect(screen.queryByText('Upgrade your plan')).toBeNull();
   });
